@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Unit and component tests: files beside the code. Component tests opt into jsdom
+// with a `// @vitest-environment jsdom` line.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'local_server/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});
