@@ -1,0 +1,10 @@
+import type { AppLocale } from './app_locales';
+
+/**
+ * The texts of the user interface in one language. Each text is declared here once and given a
+ * value in each of the three tables of ./generated (a table that misses one does not compile).
+ * Texts with a value inside are methods taking that value.
+ */
+export abstract class AppL10n {
+  abstract readonly localeName: AppLocale;
+}

@@ -1,0 +1,67 @@
+import { AsyncValue } from './async_value';
+import type { EventStream } from './event_stream';
+import { provider, type Provider, type ProviderRef } from './provider';
+import { AsyncStateHolder, type Unsubscribe, type Watchable } from './state_holder';
+
+/** A value computed once, asynchronously, watched as an `AsyncValue`. */
+export function futureProvider<T>(
+  compute: (ref: ProviderRef) => Promise<T>,
+  name?: string,
+): Provider<Watchable<AsyncValue<T>>> {
+  return provider((ref) => {
+    const holder = new FutureHolder(compute(ref));
+    ref.onDispose(() => holder.close());
+    return holder;
+  }, name);
+}
+
+/**
+ * A live source watched as an `AsyncValue`: loading until its first value, then each new value;
+ * an error keeps the last value. Subscribed from the first read until the container is disposed.
+ */
+export function streamProvider<T>(
+  open: (ref: ProviderRef) => EventStream<T>,
+  name?: string,
+): Provider<Watchable<AsyncValue<T>>> {
+  return provider((ref) => {
+    const holder = new StreamHolder(open(ref));
+    ref.onDispose(() => holder.close());
+    return holder;
+  }, name);
+}
+
+class FutureHolder<T> extends AsyncStateHolder<T> {
+  private _open = true;
+
+  constructor(result: Promise<T>) {
+    super();
+    result.then(
+      (value) => this._settle(AsyncValue.data(value)),
+      (error: unknown) => this._settle(AsyncValue.error(error, this.state)),
+    );
+  }
+
+  close(): void {
+    this._open = false;
+  }
+
+  private _settle(next: AsyncValue<T>): void {
+    if (this._open) this.setState(next);
+  }
+}
+
+class StreamHolder<T> extends AsyncStateHolder<T> {
+  private readonly _unsubscribe: Unsubscribe;
+
+  constructor(source: EventStream<T>) {
+    super();
+    this._unsubscribe = source.subscribe({
+      next: (value) => this.setState(AsyncValue.data(value)),
+      error: (error) => this.setState(AsyncValue.error(error, this.state)),
+    });
+  }
+
+  close(): void {
+    this._unsubscribe();
+  }
+}

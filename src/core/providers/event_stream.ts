@@ -1,0 +1,67 @@
+import type { Unsubscribe } from './state_holder';
+
+export interface StreamObserver<T> {
+  next(value: T): void;
+  error?(error: unknown): void;
+  done?(): void;
+}
+
+/** A live source of values (a watched query, incoming pushes): values arrive until it is done. */
+export interface EventStream<T> {
+  subscribe(observer: StreamObserver<T>): Unsubscribe;
+}
+
+/** A stream that ends as soon as it is listened to (on the next microtask). */
+export function emptyStream<T>(): EventStream<T> {
+  return {
+    subscribe(observer) {
+      let subscribed = true;
+      queueMicrotask(() => {
+        if (subscribed) observer.done?.();
+      });
+      return () => {
+        subscribed = false;
+      };
+    },
+  };
+}
+
+/** A stream fed by its owner and delivered to every current subscriber; nothing is buffered. */
+export class BroadcastStream<T> implements EventStream<T> {
+  private readonly _observers = new Set<StreamObserver<T>>();
+  private _closed = false;
+
+  get hasSubscribers(): boolean {
+    return this._observers.size > 0;
+  }
+
+  subscribe(observer: StreamObserver<T>): Unsubscribe {
+    if (this._closed) return emptyStream<T>().subscribe(observer);
+    // A wrapper per subscription, so the same observer may subscribe twice.
+    const entry: StreamObserver<T> = {
+      next: (value) => observer.next(value),
+      error: (error) => observer.error?.(error),
+      done: () => observer.done?.(),
+    };
+    this._observers.add(entry);
+    return () => {
+      this._observers.delete(entry);
+    };
+  }
+
+  emit(value: T): void {
+    for (const observer of [...this._observers]) observer.next(value);
+  }
+
+  fail(error: unknown): void {
+    for (const observer of [...this._observers]) observer.error?.(error);
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    const observers = [...this._observers];
+    this._observers.clear();
+    for (const observer of observers) observer.done?.();
+  }
+}

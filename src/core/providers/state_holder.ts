@@ -1,0 +1,46 @@
+import { AsyncValue } from './async_value';
+
+export type Unsubscribe = () => void;
+
+/** Something whose current state can be read and whose changes can be followed. */
+export interface Watchable<S> {
+  readonly state: S;
+  /** Bound, so it can be handed to `useSyncExternalStore` as it is. */
+  readonly subscribe: (onChange: () => void) => Unsubscribe;
+}
+
+/** Base of the app's state holders: the owner changes the state, everyone else watches it. */
+export class StateHolder<S> implements Watchable<S> {
+  private _state: S;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(initial: S) {
+    this._state = initial;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  readonly subscribe = (onChange: () => void): Unsubscribe => {
+    // A wrapper per subscription, so one listener subscribed twice needs two unsubscribes.
+    const listener = () => onChange();
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  protected setState(next: S): void {
+    if (Object.is(next, this._state)) return;
+    this._state = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** A state holder of an `AsyncValue`; it starts loading without a value. */
+export class AsyncStateHolder<T> extends StateHolder<AsyncValue<T>> {
+  constructor(initial: AsyncValue<T> = AsyncValue.loading<T>()) {
+    super(initial);
+  }
+}

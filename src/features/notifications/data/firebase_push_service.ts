@@ -1,0 +1,78 @@
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import { BroadcastStream } from '../../../core/providers/event_stream';
+import type { IncomingPush, PushService } from './push_service';
+
+/** What the service uses of the messaging plugin. */
+export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'isSupported' | 'requestPermissions' | 'getToken' | 'addListener'>;
+
+/**
+ * Push messaging over the Firebase messaging plugin. The plugin delivers every received message
+ * and every tapped notification as events; this turns them into the service's streams.
+ */
+export class FirebasePushService implements PushService {
+  readonly platform = 'android';
+  readonly tokenRefresh = new BroadcastStream<string>();
+  readonly foreground = new BroadcastStream<IncomingPush>();
+  readonly opened = new BroadcastStream<IncomingPush>();
+  private _launchPush: IncomingPush | null = null;
+  private _launchPushAsked = false;
+
+  private constructor(
+    private readonly _messaging: MessagingPlugin,
+    private readonly _isAppActive: () => Promise<boolean>,
+  ) {}
+
+  /** Listens to the plugin for the whole run. */
+  static async listen(messaging: MessagingPlugin, isAppActive: () => Promise<boolean>): Promise<FirebasePushService> {
+    const service = new FirebasePushService(messaging, isAppActive);
+    await messaging.addListener('tokenReceived', (event) => service.tokenRefresh.emit(event.token));
+    await messaging.addListener('notificationReceived', (event) => void service._received(toIncomingPush(event.notification)));
+    await messaging.addListener('notificationActionPerformed', (event) => service._tapped(toIncomingPush(event.notification)));
+    return service;
+  }
+
+  async requestPermission(): Promise<void> {
+    await this._messaging.requestPermissions();
+  }
+
+  async token(): Promise<string | null> {
+    const { token } = await this._messaging.getToken();
+    return token || null;
+  }
+
+  async initialMessage(): Promise<IncomingPush | null> {
+    this._launchPushAsked = true;
+    const push = this._launchPush;
+    this._launchPush = null;
+    return push;
+  }
+
+  private async _received(push: IncomingPush): Promise<void> {
+    // The plugin also delivers data messages while the app is in the background; those are not
+    // the app's to handle.
+    const active = await this._isAppActive().catch(() => true);
+    if (active) this.foreground.emit(push);
+    else await firebaseBackgroundHandler(push);
+  }
+
+  private _tapped(push: IncomingPush): void {
+    if (this.opened.hasSubscribers) {
+      this.opened.emit(push);
+    } else if (!this._launchPushAsked && this._launchPush === null) {
+      // The tap that started the app arrives before anyone listens: kept for `initialMessage`.
+      this._launchPush = push;
+    }
+  }
+}
+
+/** Messages that arrive while the app is in the background: nothing is done with them. */
+export async function firebaseBackgroundHandler(_push: IncomingPush): Promise<void> {}
+
+export function toIncomingPush(notification: Notification): IncomingPush {
+  const { data, title, body } = notification;
+  return {
+    data: typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {},
+    title: typeof title === 'string' ? title : null,
+    body: typeof body === 'string' ? body : null,
+  };
+}
