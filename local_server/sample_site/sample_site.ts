@@ -1,0 +1,107 @@
+// A deterministic sample site in the full "sync/bootstrap" form: the same size, user
+// and time give the same snapshot. Small by default; `sampleSiteSizes.large` is the
+// benchmark's site (about 100,000 rows once pulled).
+import {
+  sampleAssetCodes,
+  sampleAssetMetrics,
+  sampleAssets,
+  sampleLocations,
+  sampleParts,
+  sampleWarehouses,
+} from './sample_assets';
+import { defaultSampleTime } from './sample_clock';
+import { sampleInspectionTemplates, samplePlannedInspections } from './sample_inspections';
+import { defaultSampleUser, sampleProfile, sampleVocabulary, type SampleUser } from './sample_vocabulary';
+import { sampleCompletedWorkOrders, sampleWorkOrders } from './sample_work_orders';
+
+/** A JSON object as the service sends it. */
+export type JsonRow = { [member: string]: unknown };
+
+export interface SampleSiteSize {
+  readonly workOrders: number;
+  readonly completedWorkOrders: number;
+  /** Every asset has a meter and a label code. */
+  readonly assets: number;
+  /** At least 1 (the site); the next four are buildings, the rest rooms. */
+  readonly locations: number;
+  readonly parts: number;
+  readonly warehouses: number;
+  readonly inspectionTemplates: number;
+  readonly plannedInspections: number;
+}
+
+export const sampleSiteSizes = {
+  small: {
+    workOrders: 30,
+    completedWorkOrders: 6,
+    assets: 40,
+    locations: 12,
+    parts: 15,
+    warehouses: 2,
+    inspectionTemplates: 4,
+    plannedInspections: 12,
+  },
+  large: {
+    workOrders: 1_800,
+    completedWorkOrders: 200,
+    assets: 20_000,
+    locations: 1_500,
+    parts: 2_000,
+    warehouses: 10,
+    inspectionTemplates: 20,
+    plannedInspections: 3_000,
+  },
+} as const satisfies Record<string, SampleSiteSize>;
+
+/** The "data" object of "sync/bootstrap". */
+export interface SyncSnapshot {
+  modules: { resolved: string[] };
+  work_order_settings: JsonRow;
+  parts_flow: unknown;
+  vocabulary: JsonRow;
+  profile: JsonRow;
+  locations: JsonRow[];
+  assets: JsonRow[];
+  asset_metrics: JsonRow[];
+  parts: JsonRow[];
+  warehouses: JsonRow[];
+  work_orders: JsonRow[];
+  completed_work_orders: JsonRow[];
+  inspection_templates_full: JsonRow[];
+  inspection_planned: JsonRow[];
+  asset_codes: JsonRow[];
+  cursor: string | null;
+}
+
+export interface SampleSiteOptions {
+  readonly size?: SampleSiteSize;
+  /** The moment the site's dates are relative to; fixed by default so the site is reproducible. */
+  readonly now?: Date;
+  readonly user?: SampleUser;
+}
+
+export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
+  const size = options.size ?? sampleSiteSizes.small;
+  const now = options.now ?? defaultSampleTime;
+  const user = options.user ?? defaultSampleUser;
+  return {
+    modules: { resolved: ['work_orders', 'forms', 'custody', 'inspections', 'meters'] },
+    work_order_settings: { signature_required: false, reliability_required: false },
+    parts_flow: 'custody',
+    vocabulary: sampleVocabulary(),
+    profile: sampleProfile(user),
+    locations: sampleLocations(size),
+    assets: sampleAssets(size, now),
+    asset_metrics: sampleAssetMetrics(size),
+    parts: sampleParts(size),
+    warehouses: sampleWarehouses(size),
+    work_orders: sampleWorkOrders(size, user, now),
+    completed_work_orders: sampleCompletedWorkOrders(size, user, now),
+    inspection_templates_full: sampleInspectionTemplates(size),
+    inspection_planned: samplePlannedInspections(size, now),
+    asset_codes: sampleAssetCodes(size),
+    cursor: null,
+  };
+}
+
+export type { SampleUser };

@@ -1,0 +1,7 @@
+// The route modules that every local server registers. A module for another part of
+// the service is added to this list.
+import { registerAuthRoutes } from './auth_routes';
+import type { RouteModule } from './local_server';
+import { registerSyncPullRoutes } from './sync_pull_routes';
+
+export const standardRoutes: readonly RouteModule[] = [registerAuthRoutes, registerSyncPullRoutes];

@@ -1,0 +1,22 @@
+// One request as it travels through the interceptors. The same object is sent again
+// on a retry or after a token refresh, so its headers and metadata carry over.
+import type { JsonObject } from './json_object';
+
+export type QueryParameters = { readonly [name: string]: string | number | boolean };
+
+/** A JSON object, a multipart form (file uploads), or no body. */
+export type RequestBody = JsonObject | FormData | undefined;
+
+export class HttpRequest {
+  readonly headers = new Headers();
+  /** Travels with the request and its re-sends; never sent on the wire. */
+  readonly metadata = new Map<string, unknown>();
+
+  /** @param path relative to the base address, without a leading slash */
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    readonly query: QueryParameters | undefined = undefined,
+    readonly body: RequestBody = undefined,
+  ) {}
+}

@@ -1,0 +1,10 @@
+// A response that arrived, whatever its status.
+
+export class HttpResponse {
+  /** @param data the body decoded as JSON; the text itself when it is not JSON; null when empty */
+  constructor(
+    readonly status: number,
+    readonly headers: Headers,
+    readonly data: unknown,
+  ) {}
+}
