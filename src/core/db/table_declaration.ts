@@ -84,9 +84,9 @@ export const column = {
 
 export type ColumnsDeclaration = Record<string, ColumnBuilder<ValueType, boolean, boolean>>;
 
-export interface TableDeclaration<C extends ColumnsDeclaration = ColumnsDeclaration> {
+export interface TableDeclaration<C extends ColumnsDeclaration = ColumnsDeclaration, N extends string = string> {
   /** SQL name, e.g. "outbox_entries". */
-  readonly name: string;
+  readonly name: N;
   /** Row class name, e.g. "OutboxRow". */
   readonly rowClass: string;
   /** Companion class name, or null for the tables nothing writes. */
@@ -97,9 +97,9 @@ export interface TableDeclaration<C extends ColumnsDeclaration = ColumnsDeclarat
   readonly primaryKey: readonly string[];
 }
 
-export function defineTable<const C extends ColumnsDeclaration>(
-  declaration: TableDeclaration<C> & { readonly primaryKey: readonly (keyof C & string)[] },
-): TableDeclaration<C> {
+export function defineTable<const C extends ColumnsDeclaration, const N extends string>(
+  declaration: TableDeclaration<C, N> & { readonly primaryKey: readonly (keyof C & string)[] },
+): TableDeclaration<C, N> {
   return Object.freeze(declaration);
 }
 

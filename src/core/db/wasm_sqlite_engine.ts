@@ -1,0 +1,87 @@
+// SQLite WASM inside the database worker, over the "opfs-sahpool" VFS of the
+// origin private file system.
+import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { BatchRequest, BatchResult, StatementRequest, StatementResult } from './database_connection';
+import type { SqlRow, SqlValue } from './sql_values';
+import { StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
+
+export const wasmVfsName = 'opfs-sahpool';
+
+class WasmSqliteEngine implements SqliteEngine {
+  private readonly statements: StatementCache<PreparedStatement>;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {
+    this.statements = new StatementCache(
+      (sql) => db.prepare(sql),
+      (statement) => statement.finalize(),
+    );
+  }
+
+  get inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  all(sql: string, params: readonly unknown[] = []): Record<string, unknown>[] {
+    return this.db.exec({ sql, bind: params as SqlValue[], rowMode: 'object', returnValue: 'resultRows' });
+  }
+
+  run(request: StatementRequest): StatementResult {
+    const statement = this.statements.get(request.sql);
+    const readonly = this.sqlite3.capi.sqlite3_stmt_readonly(statement) !== 0;
+    if (request.readOnly && !readonly) throw new WriteRefusedError(request.sql);
+    const rows: SqlRow[] = [];
+    try {
+      if (request.params.length > 0) statement.bind(request.params as SqlValue[]);
+      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+    } finally {
+      statement.reset(true);
+    }
+    const changes = readonly ? 0 : statement.columnCount > 0 ? rows.length : this.db.changes();
+    return { rows, changes, lastInsertRowid: this.lastInsertRowid() };
+  }
+
+  runBatch(request: BatchRequest): BatchResult {
+    const statement = this.statements.get(request.sql);
+    let changes = 0;
+    try {
+      for (const params of request.rows) {
+        if (params.length > 0) statement.bind(params as SqlValue[]);
+        statement.step();
+        statement.reset(true);
+        changes += this.db.changes();
+      }
+    } finally {
+      statement.reset(true);
+    }
+    return { changes, lastInsertRowid: this.lastInsertRowid() };
+  }
+
+  close(): void {
+    this.statements.clear();
+    this.db.close();
+  }
+
+  private lastInsertRowid(): number {
+    return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
+  }
+}
+
+/** Loads SQLite WASM, installs the pool VFS and opens `fileName` in it. */
+export async function openWasmEngine(fileName: string): Promise<SqliteEngine> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: wasmVfsName });
+  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  const { capi } = sqlite3;
+  // Refuse double-quoted string literals: "x" is always an identifier.
+  capi.sqlite3_db_config(db, capi.SQLITE_DBCONFIG_DQS_DML, 0, 0);
+  capi.sqlite3_db_config(db, capi.SQLITE_DBCONFIG_DQS_DDL, 0, 0);
+  db.exec('PRAGMA foreign_keys = OFF');
+  return new WasmSqliteEngine(sqlite3, db);
+}

@@ -1,0 +1,5 @@
+// The computations registered in the database worker. A task runs there only
+// when it is listed here (the app's worker is built from this list).
+import type { RegisteredTask } from './worker_task';
+
+export const workerTasks: readonly RegisteredTask[] = [];
