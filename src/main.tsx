@@ -1,3 +1,24 @@
+// The entry point: the push service first (never failing the start), then the user
+// interface inside the app-wide provider container.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { QuorvaneApp } from './app';
+import { ProviderContainer } from './core/providers/provider_container';
+import { ProviderScope } from './core/providers/provider_scope';
+import { pushServiceFromFirebase } from './features/notifications/data/push_service_from_firebase';
+import { pushServiceProvider } from './features/notifications/data/push_service_provider';
 
-createRoot(document.getElementById('root')!).render(<div />);
+const app = <QuorvaneApp />;
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  const pushService = await pushServiceFromFirebase();
+  const container = new ProviderContainer({ overrides: [pushServiceProvider.overrideWith(() => pushService)] });
+  root.render(
+    <StrictMode>
+      <ProviderScope container={container}>{app}</ProviderScope>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -7,4 +7,20 @@ import type { AppLocale } from './app_locales';
  */
 export abstract class AppL10n {
   abstract readonly localeName: AppLocale;
+
+  // Login page
+  abstract readonly loginTitle: string;
+  abstract readonly loginSubtitle: string;
+  abstract readonly loginWorkspaceLabel: string;
+  abstract readonly loginWorkspacePlaceholder: string;
+  abstract readonly loginEmailLabel: string;
+  abstract readonly loginPasswordLabel: string;
+  abstract readonly loginSubmit: string;
+  abstract readonly loginSubmitting: string;
+  abstract readonly fieldRequired: string;
+  abstract readonly noConnection: string;
+  abstract readonly credentialsNotMatched: string;
+
+  // Transient banners
+  abstract readonly bannerClose: string;
 }

@@ -2,4 +2,20 @@ import { AppL10n } from '../app_l10n';
 
 export class AppL10nEn extends AppL10n {
   readonly localeName = 'en';
+
+  // Login page
+  readonly loginTitle = 'Sign in';
+  readonly loginSubtitle = 'Your work orders, online or off.';
+  readonly loginWorkspaceLabel = 'Workspace';
+  readonly loginWorkspacePlaceholder = 'Given to you by your administrator';
+  readonly loginEmailLabel = 'Email';
+  readonly loginPasswordLabel = 'Password';
+  readonly loginSubmit = 'Sign in';
+  readonly loginSubmitting = 'Signing in…';
+  readonly fieldRequired = 'This field is required.';
+  readonly noConnection = 'No connection. Your work is saved on this device and will sync.';
+  readonly credentialsNotMatched = 'Those credentials do not match our records.';
+
+  // Transient banners
+  readonly bannerClose = 'Close';
 }

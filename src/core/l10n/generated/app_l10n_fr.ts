@@ -2,4 +2,20 @@ import { AppL10n } from '../app_l10n';
 
 export class AppL10nFr extends AppL10n {
   readonly localeName = 'fr';
+
+  // Login page
+  readonly loginTitle = 'Connexion';
+  readonly loginSubtitle = 'Vos ordres de travail, connecté ou non.';
+  readonly loginWorkspaceLabel = 'Espace de travail';
+  readonly loginWorkspacePlaceholder = 'Fourni par votre administrateur';
+  readonly loginEmailLabel = 'E-mail';
+  readonly loginPasswordLabel = 'Mot de passe';
+  readonly loginSubmit = 'Se connecter';
+  readonly loginSubmitting = 'Connexion…';
+  readonly fieldRequired = 'Ce champ est obligatoire.';
+  readonly noConnection = 'Pas de connexion. Votre travail est enregistré sur cet appareil et sera synchronisé.';
+  readonly credentialsNotMatched = 'Ces identifiants ne correspondent pas à nos enregistrements.';
+
+  // Transient banners
+  readonly bannerClose = 'Fermer';
 }

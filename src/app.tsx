@@ -1,0 +1,66 @@
+// The root of the user interface: the application frame (title, language, text
+// direction, theme, navigator) and its home, which follows the sign-in state.
+import { FluentProvider, makeStaticStyles, makeStyles, Spinner } from '@fluentui/react-components';
+import { useEffect, useMemo } from 'react';
+import { AppLocales } from './core/l10n/app_locales';
+import { localeProvider } from './core/l10n/locale_controller';
+import { AppNavigatorHost } from './core/navigation/app_navigator_host';
+import { appNavigatorKeyProvider } from './core/navigation/app_navigator_provider';
+import { useProvider, useWatch } from './core/providers/provider_scope';
+import { buildAppTheme } from './core/theme/app_theme';
+import { authControllerProvider } from './features/auth/presentation/auth_controller';
+import { LoginPage } from './features/auth/presentation/login_page';
+import { pushControllerProvider } from './features/notifications/push_controller';
+
+/** The same in every language. */
+export const appTitle = 'Brevandor';
+
+const useStaticStyles = makeStaticStyles({
+  'html, body, #root': { height: '100%', margin: 0 },
+});
+
+const useStyles = makeStyles({
+  signedIn: { height: '100%' },
+  centred: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+});
+
+export function QuorvaneApp() {
+  useStaticStyles();
+  const locale = useWatch(localeProvider);
+  // Read for its side effect: the push controller starts with the first frame and runs for the whole run.
+  useProvider(pushControllerProvider);
+  const navigator = useProvider(appNavigatorKeyProvider);
+  const theme = useMemo(() => buildAppTheme(), []);
+  const dir = AppLocales.textDirection(locale);
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = locale;
+    document.documentElement.dir = dir;
+  }, [locale, dir]);
+
+  return (
+    // Styled inline: classes made out here would be of the other direction than the provider's.
+    <FluentProvider theme={theme} dir={dir} style={{ height: '100%' }}>
+      <AppNavigatorHost navigator={navigator} home={<Root />} />
+    </FluentProvider>
+  );
+}
+
+/** The progress page while the stored session is restored or a sign-in runs, then the signed-in frame or the login page. */
+function Root() {
+  const styles = useStyles();
+  const state = useWatch(authControllerProvider);
+  if (state.status === 'loading' && !state.value) {
+    return (
+      <div className={styles.centred}>
+        <Spinner />
+      </div>
+    );
+  }
+  if (state.value && state.value.accessToken !== '') {
+    // The signed-in home: an empty frame until the navigation shell is built.
+    return <div className={styles.signedIn} data-testid="root.signedIn" />;
+  }
+  return <LoginPage />;
+}

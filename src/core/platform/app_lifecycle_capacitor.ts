@@ -1,0 +1,27 @@
+// The life-cycle on Android, through the app plugin. Listening to the back button
+// turns off the system's own handling, so `leave` closes the app as it would.
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { Unsubscribe } from '../providers/state_holder';
+import type { AppLifecycle } from './app_lifecycle';
+
+export class CapacitorAppLifecycle implements AppLifecycle {
+  onBack(listener: () => void): Unsubscribe {
+    return listen(App.addListener('backButton', () => listener()));
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    return listen(App.addListener('resume', () => listener()));
+  }
+
+  leave(): Promise<void> {
+    return App.exitApp();
+  }
+}
+
+/** The plugin hands out its handle asynchronously; an early unsubscribe removes it once it arrives. */
+function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
+  return () => {
+    void handle.then((listener) => listener.remove());
+  };
+}

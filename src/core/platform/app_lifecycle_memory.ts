@@ -1,0 +1,38 @@
+// The life-cycle for tests: back actions and returns to the foreground on demand.
+import type { Unsubscribe } from '../providers/state_holder';
+import type { AppLifecycle } from './app_lifecycle';
+
+export class MemoryAppLifecycle implements AppLifecycle {
+  private readonly backListeners = new Set<() => void>();
+  private readonly resumeListeners = new Set<() => void>();
+  /** How many times the app was left. */
+  leaveCount = 0;
+
+  onBack(listener: () => void): Unsubscribe {
+    return subscribe(this.backListeners, listener);
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    return subscribe(this.resumeListeners, listener);
+  }
+
+  async leave(): Promise<void> {
+    this.leaveCount++;
+  }
+
+  back(): void {
+    for (const listener of [...this.backListeners]) listener();
+  }
+
+  resume(): void {
+    for (const listener of [...this.resumeListeners]) listener();
+  }
+}
+
+function subscribe(listeners: Set<() => void>, listener: () => void): Unsubscribe {
+  const entry = () => listener();
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}

@@ -1,0 +1,105 @@
+// The sign-in state that the root, the login page and the shell watch: the current
+// session or none, loading while an operation runs, or the failure of the last one.
+import { authRepositoryProvider } from '../../../core/providers/app_providers';
+import { AsyncValue } from '../../../core/providers/async_value';
+import { provider } from '../../../core/providers/provider';
+import { AsyncStateHolder, type Unsubscribe } from '../../../core/providers/state_holder';
+import { pushControllerProvider } from '../../notifications/push_controller';
+import { syncControllerProvider } from '../../sync/sync_controller_provider';
+import type { AuthRepository } from '../data/auth_repository';
+import type { Session } from '../domain/session';
+
+/** What the controller asks of the push layer around a session. */
+export interface DeviceTokenKeeper {
+  /** Swallows its own failures; started without waiting. */
+  registerCurrentToken(): Promise<void>;
+  /** Ends within its own time limit and swallows its failures; awaited. */
+  revokeCurrentToken(): Promise<void>;
+}
+
+/** What the controller asks of the sync layer after a sign-in. */
+export interface SnapshotStarter {
+  /** The first full snapshot; handles its own failures; started without waiting. */
+  bootstrap(): Promise<void>;
+}
+
+export interface SessionFollowUps {
+  /** Read when first needed, so that a restore alone does not create the sync objects. */
+  readonly deviceTokens: () => DeviceTokenKeeper;
+  readonly snapshots: () => SnapshotStarter;
+}
+
+export class AuthController extends AsyncStateHolder<Session | null> {
+  private readonly _unsubscribe: Unsubscribe;
+
+  /** Starts loading without a value and restores the stored session at once. */
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly followUps: SessionFollowUps,
+  ) {
+    super();
+    this._unsubscribe = repository.changes.subscribe({ next: (session) => this._onSessionChange(session) });
+    void this._restore();
+  }
+
+  /** Never throws: the failure becomes the error state. */
+  async signIn(email: string, password: string, workspace: string | null): Promise<void> {
+    const loading = AsyncValue.loading(this.state);
+    this.setState(loading);
+    let session: Session;
+    try {
+      session = await this.repository.signIn(email, password, workspace);
+    } catch (error) {
+      this.setState(AsyncValue.error(error, loading));
+      return;
+    }
+    this.setState(AsyncValue.data(session));
+    void this.followUps.snapshots().bootstrap();
+    void this.followUps.deviceTokens().registerCurrentToken();
+  }
+
+  /** Revokes the device token, then signs out on the server and locally; the state stays as it is meanwhile. */
+  async signOut(): Promise<void> {
+    await this.followUps.deviceTokens().revokeCurrentToken();
+    await this.repository.signOut();
+    this._becomeSignedOut();
+  }
+
+  dispose(): void {
+    this._unsubscribe();
+  }
+
+  private async _restore(): Promise<void> {
+    let session: Session | null;
+    try {
+      session = await this.repository.restore();
+    } catch (error) {
+      this.setState(AsyncValue.error(error, this.state));
+      return;
+    }
+    if (session) void this.followUps.deviceTokens().registerCurrentToken();
+    this.setState(AsyncValue.data(session));
+  }
+
+  /**
+   * A new session (a refresh) changes nothing; the end of a session signs out wherever the user
+   * is, but only while the state holds one: a sign-in under way or failed is left alone.
+   */
+  private _onSessionChange(session: Session | null): void {
+    if (session === null && this.state.value) this._becomeSignedOut();
+  }
+
+  private _becomeSignedOut(): void {
+    if (this.state.status === 'data' && this.state.value === null) return;
+    this.setState(AsyncValue.data(null));
+  }
+}
+
+export const authControllerProvider = provider((ref) => {
+  const controller = new AuthController(ref.read(authRepositoryProvider), {
+    deviceTokens: () => ref.read(pushControllerProvider),
+    snapshots: () => ref.read(syncControllerProvider),
+  });
+  ref.onDispose(() => controller.dispose());
+  return controller;
+}, 'authControllerProvider');
