@@ -144,7 +144,7 @@ export class SyncPullState {
     this.record(section, key, id, true);
   }
 
-  /** Replaces a one-value member ("modules", "profile", ...); null removes it from the snapshot. */
+  /** Replaces a one-value member ("modules", "profile", ...); the snapshot sends it as given, null included. */
   setValue(member: ValueMember, value: unknown): void {
     this.values.set(member, structuredClone(value));
     this.version += 1;

@@ -53,8 +53,8 @@ export const sampleSiteSizes = {
   },
 } as const satisfies Record<string, SampleSiteSize>;
 
-/** The "data" object of "sync/bootstrap". */
-export interface SyncSnapshot {
+/** The "data" object of "sync/bootstrap" (a type, so that it passes as any JSON object). */
+export type SyncSnapshot = {
   modules: { resolved: string[] };
   work_order_settings: JsonRow;
   parts_flow: unknown;
@@ -71,7 +71,7 @@ export interface SyncSnapshot {
   inspection_planned: JsonRow[];
   asset_codes: JsonRow[];
   cursor: string | null;
-}
+};
 
 export interface SampleSiteOptions {
   readonly size?: SampleSiteSize;

@@ -1,0 +1,81 @@
+// Pulls the local server's site into the app's database from a page: the apply
+// runs inside the database worker, as in the app. Served by the local server, so
+// the API is on the same origin.
+import { AppDatabase } from '../../src/core/db/app_database';
+import type { KyselyTableName } from '../../src/core/db/kysely_schema';
+import { tableOrder } from '../../src/core/db/table_order';
+import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { SyncEngine } from '../../src/features/sync/data/sync_engine';
+
+export interface Credentials {
+  readonly email: string;
+  readonly password: string;
+  readonly workspace: string;
+}
+
+export interface PullReport {
+  readonly counts: Record<string, number>;
+  readonly cursor: string | null;
+  /** Work-order counts seen by a watcher of the page's own database object, one per run. */
+  readonly watched: number[];
+}
+
+const database = new AppDatabase();
+const engine = new SyncEngine(database, inspectionSyncSections, true);
+const watched: number[] = [];
+const workOrders = database.watch(async (reader) => (await reader.workOrders.select()).length);
+workOrders.subscribe(() => {
+  const state = workOrders.getSnapshot();
+  if (state.status === 'data') watched.push(state.value);
+});
+
+let headers: Record<string, string> = {};
+
+async function api(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
+  const response = await fetch(`/api/v1/${path}`, { ...init, headers: { Accept: 'application/json', ...headers, ...init.headers } });
+  const body = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${JSON.stringify(body)}`);
+  return body.data as Record<string, unknown>;
+}
+
+async function signIn(credentials: Credentials): Promise<void> {
+  headers = { 'X-Tenant': credentials.workspace };
+  const grant = await api('auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: credentials.email, password: credentials.password }),
+  });
+  headers = { ...headers, Authorization: `Bearer ${String(grant.access_token)}` };
+}
+
+async function report(): Promise<PullReport> {
+  const counts: Record<string, number> = {};
+  for (const table of tableOrder) {
+    const row = await database.kysely
+      .selectFrom(table as KyselyTableName)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    counts[table] = Number(row.n);
+  }
+  return { counts, cursor: await engine.cursor(), watched: [...watched] };
+}
+
+async function pullSnapshot(credentials: Credentials): Promise<PullReport> {
+  await signIn(credentials);
+  await engine.applyBootstrap(await api('sync/bootstrap'));
+  return report();
+}
+
+async function pullChanges(): Promise<PullReport> {
+  const cursor = await engine.cursor();
+  await engine.applyChanges(await api(`sync/changes?cursor=${encodeURIComponent(cursor ?? '')}`));
+  return report();
+}
+
+async function workOrderTitle(id: string): Promise<string | undefined> {
+  return (await database.workOrders.selectOne((q) => q.where('public_id', '=', id)))?.title;
+}
+
+const harness = { pullSnapshot, pullChanges, workOrderTitle };
+export type SyncPullHarness = typeof harness;
+(window as unknown as { syncPullHarness: SyncPullHarness }).syncPullHarness = harness;

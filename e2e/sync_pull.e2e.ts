@@ -1,0 +1,87 @@
+// The pull in headless Chromium: the local server's snapshot, then a delta, applied
+// inside the app's database worker.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalServer, type LocalServer } from '../local_server/local_server';
+import { syncPullStateOf } from '../local_server/sync_pull_routes';
+import type { SyncPullHarness } from './harness/sync_pull_harness';
+import { launchBrowser, skipBrowserTests } from './support/browser';
+
+declare global {
+  interface Window {
+    syncPullHarness: SyncPullHarness;
+  }
+}
+
+describe.skipIf(skipBrowserTests)('pull in the database worker', () => {
+  let browser: Browser;
+  let server: LocalServer;
+  let outDir: string;
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'sync-pull-harness-'));
+    await build({
+      configFile: 'vite.harness.config.ts',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('e2e/harness/sync_pull.html') } },
+    });
+    // Served by the local server itself, so that the page reaches the API on its own origin.
+    server = await startLocalServer({ staticDir: outDir });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  async function openHarness(): Promise<{ page: Page; errors: string[] }> {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${server.url}/sync_pull.html`);
+    await page.waitForFunction(() => window.syncPullHarness !== undefined);
+    return { page, errors };
+  }
+
+  it('fills the database from the snapshot, then applies the server changes since its cursor', async () => {
+    const { page, errors } = await openHarness();
+    const state = syncPullStateOf(server);
+    const site = state.snapshot();
+    const { email, password, workspace } = server.settings;
+
+    const pulled = await page.evaluate((credentials) => window.syncPullHarness.pullSnapshot(credentials), { email, password, workspace });
+    expect(pulled.cursor).toBe(site.cursor);
+    expect(pulled.counts).toMatchObject({
+      work_orders: site.work_orders.length + site.completed_work_orders.length,
+      wo_lines: 2 * (site.work_orders.length + site.completed_work_orders.length),
+      locations: site.locations.length,
+      assets: site.assets.length,
+      asset_metrics: site.asset_metrics.length,
+      parts: site.parts.length,
+      warehouses: site.warehouses.length,
+      profiles: 1,
+      asset_codes: site.asset_codes.length,
+      inspection_form_templates: site.inspection_templates_full.length,
+      planned_inspections: site.inspection_planned.length,
+      sync_cursors: 1,
+    });
+    // The page's own watcher saw the empty table, then the whole pull once it was committed.
+    expect(pulled.watched).toEqual([0, site.work_orders.length + site.completed_work_orders.length]);
+
+    const [first, second] = site.work_orders;
+    state.update('work_orders', first.id, { title: 'Changed on the server' });
+    state.remove('work_orders', second.id);
+    state.remove('asset_codes', site.asset_codes[0].id);
+    const changed = await page.evaluate(() => window.syncPullHarness.pullChanges());
+    expect(changed.cursor).toBe(state.cursor);
+    expect(changed.counts.work_orders).toBe(pulled.counts.work_orders - 1);
+    expect(changed.counts.asset_codes).toBe(pulled.counts.asset_codes - 1);
+    expect(await page.evaluate((id) => window.syncPullHarness.workOrderTitle(id), String(first.id))).toBe('Changed on the server');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+// The pull sections of inspections: templates, planned inspections and the asset
+// codes that a scan looks assets up by. A planned inspection with inspection work
+// still waiting in the outbox is neither overwritten nor deleted by a pull.
+import type { JsonObject } from '../../../../core/api/json_object';
+import type { DatabaseScope } from '../../../../core/db/database_scope';
+import type { CompanionData, TableDeclaration } from '../../../../core/db/table_declaration';
+import type { TableDescription } from '../../../../core/db/table_description';
+import { pendingEntityIds, type SyncSectionConsumer } from '../../../../core/sync/sync_section_consumer';
+import { upsertRows } from '../../../sync/data/pull_row_writes';
+import { assetCodeValues, inspectionTemplateValues, plannedInspectionValues } from './inspection_section_values';
+
+type SectionTable = 'inspection_form_templates' | 'planned_inspections' | 'asset_codes';
+
+async function deleteIds(db: DatabaseScope, table: SectionTable, ids: readonly string[]): Promise<void> {
+  for (const id of ids) await db.kysely.deleteFrom(table).where('public_id', '=', id).execute();
+}
+
+/** A section whose snapshot replaces the whole table. */
+function replacingSection<D extends TableDeclaration>(
+  key: string,
+  tableOf: (db: DatabaseScope) => TableDescription<D>,
+  valuesOf: (row: JsonObject) => CompanionData<D>,
+): SyncSectionConsumer {
+  return Object.freeze({
+    key,
+    async applyBootstrap(db: DatabaseScope, rows: readonly JsonObject[]) {
+      const table = tableOf(db);
+      await table.delete((q) => q);
+      await upsertRows(table, rows.map(valuesOf));
+    },
+    async applyChanges(db: DatabaseScope, upserts: readonly JsonObject[], deletedIds: readonly string[]) {
+      const table = tableOf(db);
+      await upsertRows(table, upserts.map(valuesOf));
+      await deleteIds(db, table.sqlName as SectionTable, deletedIds);
+    },
+  });
+}
+
+export const InspectionTemplatesFullConsumer = replacingSection(
+  'inspection_templates_full',
+  (db) => db.inspectionFormTemplates,
+  inspectionTemplateValues,
+);
+
+export const AssetCodesConsumer = replacingSection('asset_codes', (db) => db.assetCodes, assetCodeValues);
+
+/** The entities whose pending outbox rows name a planned inspection (its run carries the planned id). */
+const inspectionEntities = ['inspection_execution', 'inspection_answer', 'inspection_corrective'];
+
+async function protectedPlannedIds(db: DatabaseScope): Promise<Set<string>> {
+  const ids = new Set<string>();
+  for (const entity of inspectionEntities) {
+    for (const id of await pendingEntityIds(db, entity)) ids.add(id);
+  }
+  return ids;
+}
+
+function unprotectedValues(rows: readonly JsonObject[], protectedIds: ReadonlySet<string>) {
+  return rows.map(plannedInspectionValues).filter((values) => !protectedIds.has(values.publicId as string));
+}
+
+export const InspectionPlannedConsumer: SyncSectionConsumer = Object.freeze({
+  key: 'inspection_planned',
+  async applyBootstrap(db: DatabaseScope, rows: readonly JsonObject[]) {
+    const protectedIds = await protectedPlannedIds(db);
+    await db.plannedInspections.delete((q) =>
+      protectedIds.size === 0 ? q : q.where('public_id', 'not in', [...protectedIds]),
+    );
+    await upsertRows(db.plannedInspections, unprotectedValues(rows, protectedIds));
+  },
+  async applyChanges(db: DatabaseScope, upserts: readonly JsonObject[], deletedIds: readonly string[]) {
+    const protectedIds = await protectedPlannedIds(db);
+    await upsertRows(db.plannedInspections, unprotectedValues(upserts, protectedIds));
+    await deleteIds(
+      db,
+      'planned_inspections',
+      deletedIds.filter((id) => !protectedIds.has(id)),
+    );
+  },
+});
+
+/** The inspection sections in the order the engine calls them. */
+export const inspectionSyncSections: readonly SyncSectionConsumer[] = Object.freeze([
+  InspectionTemplatesFullConsumer,
+  InspectionPlannedConsumer,
+  AssetCodesConsumer,
+]);

@@ -1,0 +1,66 @@
+// Writes pulled reference data: the vocabulary and profile (snapshot only), and
+// the list sections of locations, assets, meters, parts and warehouses.
+import type { JsonObject } from '../../../core/api/json_object';
+import type { DatabaseScope } from '../../../core/db/database_scope';
+import {
+  assetMetricValues,
+  assetValues,
+  locationValues,
+  partValues,
+  priorityValues,
+  profileValues,
+  reliabilityCodeKinds,
+  reliabilityCodeValues,
+  statusValues,
+  transitionValues,
+  unitValues,
+  warehouseValues,
+  workOrderTypeValues,
+} from './pull_reference_values';
+import { upsertRows } from './pull_row_writes';
+import { listOf, mapOf, stringsOf } from './pull_values';
+
+export async function applyVocabulary(tx: DatabaseScope, vocabulary: JsonObject): Promise<void> {
+  await upsertRows(tx.woStatuses, listOf(vocabulary.wo_statuses).map(statusValues));
+  await upsertRows(tx.woStatusTransitions, listOf(vocabulary.wo_status_transitions).map(transitionValues));
+  await upsertRows(tx.priorities, listOf(vocabulary.priorities).map(priorityValues));
+  await upsertRows(tx.woTypes, listOf(vocabulary.wo_types).map(workOrderTypeValues));
+  const codes = mapOf(vocabulary.reliability_codes);
+  await upsertRows(
+    tx.reliabilityCodes,
+    reliabilityCodeKinds.flatMap((kind) => listOf(codes[kind]).map((code) => reliabilityCodeValues(kind, code))),
+  );
+  await upsertRows(tx.units, listOf(vocabulary.units).map(unitValues));
+}
+
+/** An empty profile writes nothing: the device is then without a profile. */
+export async function applyProfile(tx: DatabaseScope, profile: JsonObject, now: Date): Promise<void> {
+  if (Object.keys(profile).length === 0) return;
+  await upsertRows(tx.profiles, [profileValues(profile, now)]);
+  await tx.profilePermissions.delete((q) => q);
+  // A repeated name lands on the same row.
+  await upsertRows(
+    tx.profilePermissions,
+    stringsOf(profile.permissions).map((name) => ({ name })),
+  );
+}
+
+export async function applyLocations(tx: DatabaseScope, rows: unknown): Promise<void> {
+  await upsertRows(tx.locations, listOf(rows).map(locationValues));
+}
+
+export async function applyAssets(tx: DatabaseScope, rows: unknown): Promise<void> {
+  await upsertRows(tx.assets, listOf(rows).map(assetValues));
+}
+
+export async function applyAssetMetrics(tx: DatabaseScope, rows: unknown): Promise<void> {
+  await upsertRows(tx.assetMetrics, listOf(rows).map(assetMetricValues));
+}
+
+export async function applyParts(tx: DatabaseScope, rows: unknown): Promise<void> {
+  await upsertRows(tx.parts, listOf(rows).map(partValues));
+}
+
+export async function applyWarehouses(tx: DatabaseScope, rows: unknown): Promise<void> {
+  await upsertRows(tx.warehouses, listOf(rows).map(warehouseValues));
+}

@@ -1,0 +1,46 @@
+// Writing pulled rows: insert-or-update on each table's key, many rows through one
+// prepared statement, one statement run per row in the order given.
+import { companionClassOf } from '../../../core/db/companion_class';
+import type { CompanionData, TableDeclaration } from '../../../core/db/table_declaration';
+import type { TableDescription } from '../../../core/db/table_description';
+
+export async function upsertRows<D extends TableDeclaration>(
+  table: TableDescription<D>,
+  rows: readonly CompanionData<D>[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const Companion = companionClassOf(table.declaration);
+  await table.upsertAll(rows.map((row) => new Companion(row)));
+}
+
+interface Batch {
+  table: TableDescription<TableDeclaration> | undefined;
+  readonly rows: CompanionData<TableDeclaration>[];
+}
+
+/**
+ * Rows held back per table and written table by table, in the order the tables
+ * are named (parents first), so that a large pull runs long batches of one
+ * statement. Within a table the rows keep the order they were added in.
+ */
+export class PullRowBatches {
+  private readonly batches = new Map<string, Batch>();
+
+  constructor(tableOrder: readonly string[]) {
+    for (const name of tableOrder) this.batches.set(name, { table: undefined, rows: [] });
+  }
+
+  add<D extends TableDeclaration>(table: TableDescription<D>, row: CompanionData<D>): void {
+    const batch = this.batches.get(table.sqlName);
+    if (!batch) throw new Error(`Table ${table.sqlName} is not one of this batch's tables`);
+    batch.table ??= table as unknown as TableDescription<TableDeclaration>;
+    batch.rows.push(row as CompanionData<TableDeclaration>);
+  }
+
+  async flush(): Promise<void> {
+    for (const batch of this.batches.values()) {
+      if (batch.table === undefined || batch.rows.length === 0) continue;
+      await upsertRows(batch.table, batch.rows.splice(0));
+    }
+  }
+}

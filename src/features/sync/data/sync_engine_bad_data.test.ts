@@ -1,0 +1,178 @@
+// Bad server data for every section: each apply either maps what it can or fails
+// as a whole with the database exactly as it was; a pull is never half applied.
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../core/api/json_object';
+import type { AppDatabase } from '../../../core/db/app_database';
+import type { SyncEngine } from './sync_engine';
+import { buildSampleSite } from '../../../../local_server/sample_site/sample_site';
+import { countRows, dumpTables, testEngine } from './sync_engine_test_files';
+
+/** A sample site of one of everything: small enough to apply hundreds of times. */
+function tinySite(): JsonObject {
+  const size = {
+    workOrders: 1,
+    completedWorkOrders: 1,
+    assets: 1,
+    locations: 6,
+    parts: 1,
+    warehouses: 1,
+    inspectionTemplates: 1,
+    plannedInspections: 1,
+  };
+  return { ...buildSampleSite({ size }), cursor: 'c1' } as unknown as JsonObject;
+}
+
+/** Values of every kind that a member may wrongly carry; undefined drops the member. */
+const wrongValues: unknown[] = [undefined, null, '', '1e999', -12.5, true, {}, [1, 'x', null]];
+
+type Path = (string | number)[];
+
+/** The paths of the members of an object, its nested objects and the first item of its lists. */
+function memberPaths(value: unknown, depth: number, prefix: Path = []): Path[] {
+  if (depth === 0 || typeof value !== 'object' || value === null) return [];
+  const entries: [string | number, unknown][] = Array.isArray(value) ? (value.length > 0 ? [[0, value[0]]] : []) : Object.entries(value);
+  return entries.flatMap(([key, child]) => [
+    ...(Array.isArray(value) ? [] : [[...prefix, key]]),
+    ...memberPaths(child, depth - 1, [...prefix, key]),
+  ]);
+}
+
+function withValue(payload: JsonObject, path: Path, value: unknown): JsonObject {
+  const copy = structuredClone(payload) as Record<string | number, unknown>;
+  let at = copy;
+  for (const key of path.slice(0, -1)) at = at[key] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  if (value === undefined) delete at[last];
+  else at[last] = value;
+  return copy;
+}
+
+/** Applies payloads one after the other; after each failure the database must be exactly as before it. */
+class Attempts {
+  private before: Record<string, unknown[]> | undefined;
+  readonly outcomes = new Set<'applied' | 'failed'>();
+
+  constructor(private readonly database: AppDatabase) {}
+
+  async attempt(apply: () => Promise<void>): Promise<void> {
+    this.before ??= await dumpTables(this.database);
+    try {
+      await apply();
+      this.outcomes.add('applied');
+      this.before = undefined;
+    } catch {
+      this.outcomes.add('failed');
+      expect(await dumpTables(this.database)).toEqual(this.before);
+    }
+  }
+}
+
+async function freshlyPulled(): Promise<{ database: AppDatabase; engine: SyncEngine }> {
+  const pulled = testEngine();
+  await pulled.engine.applyBootstrap(tinySite());
+  return pulled;
+}
+
+const dependentSections: Record<string, string[]> = {
+  vocabulary: ['work_orders', 'completed_work_orders'],
+  locations: ['work_orders', 'completed_work_orders'],
+  assets: ['work_orders', 'completed_work_orders', 'asset_metrics'],
+};
+
+const snapshotSections = [
+  'modules',
+  'work_order_settings',
+  'parts_flow',
+  'vocabulary',
+  'profile',
+  'locations',
+  'assets',
+  'asset_metrics',
+  'parts',
+  'warehouses',
+  'work_orders',
+  'completed_work_orders',
+  'inspection_templates_full',
+  'inspection_planned',
+  'asset_codes',
+];
+
+describe('bad server data', () => {
+  it.each(snapshotSections)('maps a snapshot whose "%s" is of the wrong kind as missing', async (section) => {
+    const { database, engine } = await freshlyPulled();
+    for (const value of [null, 'text', 7, true, { id: 1 }, [1, 'x', null, []]]) {
+      // Without the rows they name, the work orders and meters would rightly fail the snapshot.
+      const dependents = dependentSections[section] ?? [];
+      await engine.applyBootstrap({ ...tinySite(), ...Object.fromEntries(dependents.map((s) => [s, []])), [section]: value });
+    }
+    const tableOf: Record<string, Parameters<typeof countRows>[1]> = {
+      locations: 'locations',
+      assets: 'assets',
+      asset_metrics: 'asset_metrics',
+      parts: 'parts',
+      warehouses: 'warehouses',
+      inspection_templates_full: 'inspection_form_templates',
+      inspection_planned: 'planned_inspections',
+      asset_codes: 'asset_codes',
+      profile: 'profiles',
+    };
+    if (tableOf[section]) expect(await countRows(database, tableOf[section])).toBe(0);
+  });
+
+  // "completed_work_orders" shares the mapping of "work_orders".
+  it.each(snapshotSections.filter((s) => !['modules', 'work_order_settings', 'parts_flow', 'completed_work_orders'].includes(s)))(
+    'maps or refuses as a whole a snapshot with a truncated or mistyped member of "%s"',
+    async (section) => {
+      const { database, engine } = await freshlyPulled();
+      const site = tinySite();
+      const attempts = new Attempts(database);
+      for (const path of memberPaths(site[section], 4, [section])) {
+        for (const value of wrongValues) await attempts.attempt(() => engine.applyBootstrap(withValue(site, path, value)));
+      }
+      expect(attempts.outcomes.has('applied')).toBe(true);
+    },
+  );
+
+  it.each(['locations', 'assets', 'asset_metrics', 'work_orders', 'inspection_templates_full', 'inspection_planned', 'asset_codes'])(
+    'maps or refuses as a whole a delta with a truncated or mistyped member of changed "%s"',
+    async (section) => {
+      const { database, engine } = await freshlyPulled();
+      const delta: JsonObject = { changed: { [section]: tinySite()[section] }, cursor: 'c2' };
+      const attempts = new Attempts(database);
+      for (const path of memberPaths(delta.changed, 5, ['changed'])) {
+        for (const value of wrongValues) await attempts.attempt(() => engine.applyChanges(withValue(delta, path, value)));
+      }
+      expect(attempts.outcomes.has('applied')).toBe(true);
+    },
+  );
+
+  it('maps a delta whose changed, deleted or their sections are of the wrong kind as missing', async () => {
+    const { database, engine } = await freshlyPulled();
+    const before = await dumpTables(database);
+    for (const value of [null, 'text', 7, true, [1, 'x'], { id: 1 }]) {
+      await engine.applyChanges({ changed: value, deleted: value, modules: value });
+      await engine.applyChanges({
+        changed: { locations: value, assets: value, asset_metrics: value, work_orders: value },
+        deleted: { asset_metrics: value, locations: value, assets: value, work_orders: value },
+      });
+    }
+    const after = await dumpTables(database);
+    expect(after).toEqual(before);
+  });
+
+  it.each([7, true, { at: 1 }, ['c']])('refuses a cursor of the wrong kind (%j) in a snapshot and in a delta', async (cursor) => {
+    const { database, engine } = await freshlyPulled();
+    const before = await dumpTables(database);
+    await expect(engine.applyBootstrap({ ...tinySite(), cursor })).rejects.toThrow(/cursor/);
+    await expect(engine.applyChanges({ changed: { locations: [{ id: 'new' }] }, cursor })).rejects.toThrow(/cursor/);
+    expect(await dumpTables(database)).toEqual(before);
+  });
+
+  it.each([null, 'text', 7, [{ cursor: 'c' }]])('refuses a payload that is not an object (%j) without touching the database', async (payload) => {
+    const { database, engine } = await freshlyPulled();
+    const before = await dumpTables(database);
+    await expect(engine.applyBootstrap(payload as never)).rejects.toThrow(/not a JSON object/);
+    await expect(engine.applyChanges(payload as never)).rejects.toThrow(/not a JSON object/);
+    expect(await dumpTables(database)).toEqual(before);
+  });
+});
