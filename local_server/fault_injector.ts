@@ -12,7 +12,13 @@ export type Fault =
   /** Sends the head and the start of a JSON body, then nothing more. */
   | { readonly kind: 'stall'; readonly status?: number }
   /** Sends nothing at all and keeps the connection open. */
-  | { readonly kind: 'hang' };
+  | { readonly kind: 'hang' }
+  /**
+   * Lets the request reach its route (so that a later request can be faulted); with
+   * `loseAnswer` the route does its work and the connection then closes without the
+   * answer, as when a connection breaks after the server has acted.
+   */
+  | { readonly kind: 'pass'; readonly loseAnswer?: boolean };
 
 const keyOf = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
 

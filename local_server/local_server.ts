@@ -92,7 +92,7 @@ export class LocalServer {
 
     const match = this.routes.match(method, path);
     const fault = this.faults.take(method, path, match?.route.pattern ?? null);
-    if (fault) {
+    if (fault && fault.kind !== 'pass') {
       applyFault(fault, res);
       return;
     }
@@ -116,7 +116,9 @@ export class LocalServer {
       }
       request = new ApiRequest(method, path, url.searchParams, req.headers, body, match.params, claims);
     }
-    write(res, await match.route.handler(request));
+    const reply = await match.route.handler(request);
+    if (fault?.loseAnswer) res.socket?.destroy();
+    else write(res, reply);
   }
 }
 
@@ -170,6 +172,7 @@ function applyFault(fault: Fault, res: ServerResponse): void {
       res.write('{"data": ');
       return;
     case 'hang':
+    case 'pass':
       return;
   }
 }

@@ -3,5 +3,6 @@
 import { registerAuthRoutes } from './auth_routes';
 import type { RouteModule } from './local_server';
 import { registerSyncPullRoutes } from './sync_pull_routes';
+import { registerSyncPushRoutes } from './sync_push_routes';
 
-export const standardRoutes: readonly RouteModule[] = [registerAuthRoutes, registerSyncPullRoutes];
+export const standardRoutes: readonly RouteModule[] = [registerAuthRoutes, registerSyncPullRoutes, registerSyncPushRoutes];

@@ -1,0 +1,161 @@
+// Pushing 1,000 queued changes, 100 of them naming a photo, to the local server
+// through the pusher (outbox rows on a real SQLite file, uploads, verdicts stored)
+// against posting the same batches and files directly with fetch, three uploads at
+// a time as the pusher does. The server forgets what it received before every run,
+// so both paths cost it the same.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalServer } from '../local_server/local_server';
+import { syncPushStateOf } from '../local_server/sync_push_routes';
+import type { JsonObject } from '../src/core/api/json_object';
+import { AppDatabase } from '../src/core/db/app_database';
+import { createNodeConnection } from '../src/core/db/node_connection';
+import { LocalFilesCompanion, type OutboxRow } from '../src/core/db/table_classes';
+import { OutboxWriter } from '../src/core/sync/outbox_writer';
+import { syncApiTestClient } from '../src/features/sync/data/sync_api_test_client';
+import { pushBatchSize, SyncPusher, uploadWorkers } from '../src/features/sync/data/sync_pusher';
+import { outboxEnvelope } from '../src/features/work_orders/data/outbox_envelope';
+import { report } from './format';
+
+const changeCount = 1000;
+const photoEvery = 10;
+const photoBytes = 300_000;
+const rounds = 5;
+
+interface Photo {
+  readonly id: string;
+  readonly path: string;
+}
+
+/** The batches as the pusher sends them: the photos each names, and its wire forms. */
+interface Batch {
+  readonly photos: readonly Photo[];
+  readonly mutations: readonly JsonObject[];
+}
+
+function batchesOf(rows: readonly OutboxRow[], photoOf: ReadonlyMap<string, Photo>): Batch[] {
+  const batches: Batch[] = [];
+  for (let start = 0; start < rows.length; start += pushBatchSize) {
+    const slice = rows.slice(start, start + pushBatchSize);
+    batches.push({
+      photos: slice.flatMap((row) => photoOf.get(row.idempotencyKey) ?? []),
+      mutations: slice.map((row) => ({ ...outboxEnvelope(row), work_order_id: row.workOrderId })),
+    });
+  }
+  return batches;
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+export async function run(): Promise<void> {
+  const server = await startLocalServer();
+  const serverState = syncPushStateOf(server);
+  const client = syncApiTestClient(server);
+  const folder = mkdtempSync(join(tmpdir(), 'bench-sync-push-'));
+  const database = new AppDatabase(createNodeConnection(join(folder, 'bench.sqlite')));
+  try {
+    const writer = new OutboxWriter();
+    const photos: Photo[] = [];
+    await database.transaction(async (tx) => {
+      for (let i = 0; i < changeCount; i++) {
+        if (i % photoEvery === 0) {
+          const photo = { id: writer.newId(), path: join(client.folder, 'captures', 'w1', `${writer.newId()}.jpg`) };
+          await client.files.write(photo.path, randomBytes(photoBytes));
+          await tx.localFiles.insert(
+            LocalFilesCompanion.insert({ publicId: photo.id, workOrderId: 'w1', kind: 'photo', path: photo.path, capturedAt: new Date() }),
+          );
+          photos.push(photo);
+          const payload = { field_id: `field-${i}`, value: 'photo', file_id: photo.id };
+          await writer.enqueue(tx, { entity: 'form_answer', entityId: 'w1', operation: 'upsert', payload, workOrderId: 'w1' });
+        } else {
+          await writer.enqueue(tx, { entity: 'task', entityId: `task-${i}`, operation: 'update', payload: { is_done: i % 2 === 0 }, workOrderId: 'w1' });
+        }
+      }
+    });
+    const rows = await database.outboxEntries.select((q) => q.orderBy('id'));
+    const photoOf = new Map(rows.filter((row) => row.entity === 'form_answer').map((row, i) => [row.idempotencyKey, photos[i]]));
+    const batches = batchesOf(rows, photoOf);
+
+    const pusher = new SyncPusher({ database, api: client.api, files: client.files });
+    const pushAll = async () => {
+      await database.kysely
+        .updateTable('outbox_entries')
+        .set({ status: 'pending', attempts: 0, next_attempt_at: null, last_error: null, result_json: null })
+        .execute();
+      await database.kysely.updateTable('local_files').set({ uploaded_at: null }).execute();
+      serverState.reset();
+      server.requests.clear();
+      return timed(async () => {
+        const result = await pusher.push();
+        if (result.offline) throw new Error('The local server could not be reached');
+      });
+    };
+
+    const { token } = server.tokens.issue({
+      publicId: server.settings.userPublicId,
+      tenantId: server.settings.workspace,
+      email: server.settings.email,
+    });
+    const headers = {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      'X-Tenant': server.settings.workspace,
+      'Accept-Language': 'fr',
+    };
+    const post = async (path: string, body: BodyInit, extra: Record<string, string> = {}) => {
+      const response = await fetch(`${server.apiUrl}/${path}`, { method: 'POST', headers: { ...headers, ...extra }, body });
+      if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+      return response.json() as Promise<unknown>;
+    };
+    const upload = async (photo: Photo) => {
+      const form = new FormData();
+      form.append('file_id', photo.id);
+      form.append('kind', 'photo');
+      form.append('file', new Blob([await readFile(photo.path)], { type: 'image/jpeg' }), photo.path.slice(photo.path.lastIndexOf('/') + 1));
+      await post('sync/files', form);
+    };
+    const postDirectly = async () => {
+      serverState.reset();
+      server.requests.clear();
+      return timed(async () => {
+        for (const batch of batches) {
+          const queue = [...batch.photos];
+          const worker = async () => {
+            for (let photo = queue.shift(); photo; photo = queue.shift()) await upload(photo);
+          };
+          await Promise.all(Array.from({ length: uploadWorkers }, worker));
+          await post('sync/mutations', JSON.stringify({ mutations: batch.mutations }), { 'Content-Type': 'application/json' });
+        }
+      });
+    };
+
+    let pusherMs = 0;
+    let directMs = 0;
+    // Round 0 warms both paths up.
+    for (let round = 0; round <= rounds; round++) {
+      const pushed = await pushAll();
+      if (serverState.held.size !== changeCount || serverState.uploads.length !== photos.length) {
+        throw new Error('The pusher did not deliver every change and photo');
+      }
+      const direct = await postDirectly();
+      if (round > 0) {
+        pusherMs += pushed;
+        directMs += direct;
+      }
+    }
+    const rate = (changeCount * rounds) / (pusherMs / 1000);
+    report('sync_push', `${Math.round(rate)} changes/s`, pusherMs / directMs, 'direct fetch of the same batches and files (time)');
+  } finally {
+    await database.close();
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+    rmSync(client.folder, { recursive: true, force: true });
+  }
+}

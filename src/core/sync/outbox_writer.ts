@@ -1,0 +1,77 @@
+// Queues a change for the server: one outbox row written in the caller's
+// transaction, beside the local change it describes, so both are written or
+// neither is.
+import type { JsonObject } from '../api/json_object';
+import type { DatabaseScope } from '../db/database_scope';
+import { OutboxEntriesCompanion } from '../db/table_classes';
+import type { OutboxChangeKind } from './outbox_catalogue';
+
+export type OutboxChange = OutboxChangeKind & {
+  /** The record the change is about; sent as "entity_public_id". */
+  readonly entityId: string;
+  /** Members in the order given; sent decoded as "payload". */
+  readonly payload: JsonObject;
+  /** Null for inspection changes and meter readings. */
+  readonly workOrderId: string | null;
+};
+
+export interface OutboxWriterOptions {
+  /** The system clock by default. */
+  readonly clock?: () => Date;
+  /** Version 4 UUID texts; `crypto.randomUUID` by default. */
+  readonly newUuid?: () => string;
+}
+
+export class OutboxWriter {
+  private readonly clock: () => Date;
+  private readonly newUuid: () => string;
+
+  constructor(options: OutboxWriterOptions = {}) {
+    this.clock = options.clock ?? (() => new Date());
+    this.newUuid = options.newUuid ?? (() => crypto.randomUUID());
+  }
+
+  /** A new version 4 UUID, for a record created on the device and its outbox row alike. */
+  newId(): string {
+    return this.newUuid();
+  }
+
+  /**
+   * Inserts one pending row through `tx`, the caller's open transaction; the
+   * writer opens none of its own. A payload that JSON cannot carry faithfully
+   * fails here, and the caller's transaction rolls back with it.
+   */
+  async enqueue(tx: DatabaseScope, change: OutboxChange): Promise<void> {
+    // The database object is its own scope; a transaction's scope is not.
+    if (tx === tx.database) throw new Error('OutboxWriter.enqueue runs inside the caller\u2019s transaction');
+    const now = this.clock();
+    await tx.outboxEntries.insert(
+      OutboxEntriesCompanion.insert({
+        idempotencyKey: this.newUuid(),
+        entity: change.entity,
+        entityId: change.entityId,
+        operation: change.operation,
+        payloadJson: payloadJson(change.payload),
+        createdAt: now,
+        occurredAt: now,
+        workOrderId: change.workOrderId,
+      }),
+    );
+  }
+}
+
+/**
+ * JSON.stringify writes NaN and Infinity as null and drops undefined members
+ * without a word; either would send the server something the user never entered.
+ */
+function payloadJson(payload: JsonObject): string {
+  return JSON.stringify(payload, (key, value: unknown) => {
+    if (typeof value === 'number' && !Number.isFinite(value)) {
+      throw new TypeError(`The payload member ${JSON.stringify(key)} is ${value}, which JSON cannot carry`);
+    }
+    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
+      throw new TypeError(`The payload member ${JSON.stringify(key)} is ${typeof value}, which JSON cannot carry`);
+    }
+    return value;
+  });
+}

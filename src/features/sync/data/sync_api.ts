@@ -1,0 +1,59 @@
+// The client side of the sync protocol: the snapshot, the delta, the mutations and
+// the file upload, each a thin call of the authenticated API client. Every answer
+// must wrap its content in a "data" object.
+import type { ApiClient } from '../../../core/api/api_client';
+import { ApiErrorCode } from '../../../core/api/api_error_code';
+import { ApiException } from '../../../core/api/api_exception';
+import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
+import type { FileStore } from '../../../core/platform/file_store';
+
+export const syncResponseNotUnderstood = 'The sync response was not understood.';
+
+const contentTypes: ReadonlyMap<string, string> = new Map([
+  ['jpg', 'image/jpeg'],
+  ['png', 'image/png'],
+]);
+
+export class SyncApi {
+  /** @param files where captured files are read from when they are uploaded */
+  constructor(
+    private readonly client: ApiClient,
+    private readonly files: FileStore,
+  ) {}
+
+  /** The full snapshot. */
+  async bootstrap(): Promise<JsonObject> {
+    return dataOf(await this.client.get('sync/bootstrap'));
+  }
+
+  /** The changes since `cursor`, sent exactly as stored. */
+  async changes(cursor: string): Promise<JsonObject> {
+    return dataOf(await this.client.get('sync/changes', { query: { cursor } }));
+  }
+
+  /** Sends wire forms in the order given; the results that are objects, in the server's order. */
+  async pushMutations(mutations: readonly JsonObject[]): Promise<JsonObject[]> {
+    const data = dataOf(await this.client.post('sync/mutations', { body: { mutations } }));
+    return Array.isArray(data.results) ? data.results.filter(isJsonObject) : [];
+  }
+
+  /**
+   * Uploads a captured file as the form "file_id", "kind", "file". The bytes are
+   * read now; a file that cannot be read fails with the file store's error.
+   */
+  async uploadFile(fileId: string, kind: string, path: string): Promise<JsonObject> {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '';
+    const bytes = await this.files.read(path);
+    const form = new FormData();
+    form.append('file_id', fileId);
+    form.append('kind', kind);
+    form.append('file', new Blob([bytes], { type: contentTypes.get(extension) ?? 'application/octet-stream' }), name);
+    return dataOf(await this.client.post('sync/files', { body: form }));
+  }
+}
+
+function dataOf(answer: JsonObject): JsonObject {
+  if (isJsonObject(answer.data)) return answer.data;
+  throw new ApiException(ApiErrorCode.unknown, syncResponseNotUnderstood);
+}

@@ -1,0 +1,237 @@
+// Sends the outbox to the server: the due pending rows oldest first, 50 to a
+// request, each batch preceded by the upload of the captured files that it names.
+// Every row gets the server's verdict or is tried again later with back-off; a
+// server out of reach ends the push, leaving the rows of the unsent batch as they
+// were.
+import { ApiErrorCode } from '../../../core/api/api_error_code';
+import { ApiException } from '../../../core/api/api_exception';
+import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
+import type { AppDatabase } from '../../../core/db/app_database';
+import type { DatabaseScope } from '../../../core/db/database_scope';
+import { dateTimeToSql } from '../../../core/db/sql_values';
+import { LocalFilesCompanion, OutboxEntriesCompanion, type LocalFileRow, type OutboxRow } from '../../../core/db/table_classes';
+import type { FileStore } from '../../../core/platform/file_store';
+import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
+import { outboxEnvelope } from '../../work_orders/data/outbox_envelope';
+import { stringOf, textForm } from './pull_values';
+import type { SyncApi } from './sync_api';
+
+export const pushBatchSize = 50;
+export const uploadWorkers = 3;
+
+export const fileMissingResult: JsonObject = Object.freeze({
+  status: 'rejected',
+  code: 'file_missing',
+  message: 'The captured file is no longer on this device.',
+});
+
+export interface PushReport {
+  /** True when the push stopped because the server was out of reach. */
+  readonly offline: boolean;
+}
+
+/** Seconds until a row deferred after `attempts` earlier attempts is due again: 30 doubling up to 1800. */
+export function backOffSeconds(attempts: number): number {
+  return Math.min(30 * 2 ** attempts, 1800);
+}
+
+/** The captured files a row names: the text values of the file keys of its payload, in key order. */
+function capturedFileIds(row: OutboxRow): string[] {
+  const payload: unknown = JSON.parse(row.payloadJson);
+  if (!isJsonObject(payload)) return [];
+  return capturedFileKeys.map((key) => payload[key]).filter((id): id is string => typeof id === 'string');
+}
+
+type FileState = 'ready' | 'missing' | 'notYet';
+
+/** What the uploads of one batch did: the files accepted, and the refusal message of each refused one. */
+interface BatchUploads {
+  readonly uploaded: ReadonlyMap<string, Date>;
+  readonly refusals: ReadonlyMap<string, string>;
+}
+
+export interface SyncPusherOptions {
+  readonly database: AppDatabase;
+  readonly api: SyncApi;
+  /** Tells whether a captured file is still on the device. */
+  readonly files: FileStore;
+  /** The system clock by default. */
+  readonly clock?: () => Date;
+}
+
+export class SyncPusher {
+  private readonly database: AppDatabase;
+  private readonly api: SyncApi;
+  private readonly files: FileStore;
+  private readonly clock: () => Date;
+
+  constructor(options: SyncPusherOptions) {
+    this.database = options.database;
+    this.api = options.api;
+    this.files = options.files;
+    this.clock = options.clock ?? (() => new Date());
+  }
+
+  /** Fails with any error but the server being out of reach, which it reports. */
+  async push(): Promise<PushReport> {
+    try {
+      for (;;) {
+        const rows = await this.dueRows();
+        if (rows.length === 0) return { offline: false };
+        const stopped = await this.pushBatch(rows);
+        if (stopped || rows.length < pushBatchSize) return { offline: false };
+      }
+    } catch (error) {
+      if (error instanceof ApiException && error.code === ApiErrorCode.network) return { offline: true };
+      throw error;
+    }
+  }
+
+  /** Resolves to true when a row waiting for its file ended the scan. */
+  private async pushBatch(rows: readonly OutboxRow[]): Promise<boolean> {
+    const fileIds = new Map(rows.map((row) => [row, capturedFileIds(row)]));
+    const localFiles = await this.localFilesOf([...new Set([...fileIds.values()].flat())]);
+    const uploads = await this.uploadFiles(rows, fileIds, localFiles);
+
+    const kept: OutboxRow[] = [];
+    let stopped = false;
+    for (const row of rows) {
+      const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads);
+      if (state === 'missing') {
+        await this.finish(row, fileMissingResult);
+      } else if (state === 'notYet') {
+        stopped = true;
+        break;
+      } else {
+        kept.push(row);
+      }
+    }
+    if (kept.length > 0) await this.send(kept);
+    return stopped;
+  }
+
+  private dueRows(): Promise<OutboxRow[]> {
+    const now = dateTimeToSql(this.clock());
+    return this.database.outboxEntries.select((q) =>
+      q
+        .where('status', '=', 'pending')
+        .where((w) => w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', now)]))
+        .orderBy('id')
+        .limit(pushBatchSize),
+    );
+  }
+
+  private async localFilesOf(ids: readonly string[]): Promise<Map<string, LocalFileRow>> {
+    if (ids.length === 0) return new Map();
+    const rows = await this.database.localFiles.select((q) => q.where('public_id', 'in', [...ids]));
+    return new Map(rows.map((file) => [file.publicId, file]));
+  }
+
+  /**
+   * Uploads each named file that is on the device and not uploaded yet, once, with
+   * three workers over one queue. The files accepted are marked when the workers
+   * have ended, however they ended, in one commit; a file whose mark a crash
+   * loses is sent again, which the server takes as the same file.
+   */
+  private async uploadFiles(
+    rows: readonly OutboxRow[],
+    fileIds: ReadonlyMap<OutboxRow, readonly string[]>,
+    localFiles: ReadonlyMap<string, LocalFileRow>,
+  ): Promise<BatchUploads> {
+    const candidates = [...new Set(rows.flatMap((row) => fileIds.get(row)!))]
+      .map((id) => localFiles.get(id))
+      .filter((file): file is LocalFileRow => file !== undefined && file.uploadedAt === null);
+    const onDisk = await Promise.all(candidates.map((file) => this.files.exists(file.path)));
+    const queue = candidates.filter((_, i) => onDisk[i]);
+
+    const uploaded = new Map<string, Date>();
+    const refusals = new Map<string, string>();
+    let unreachable: ApiException | null = null;
+    const worker = async () => {
+      while (queue.length > 0 && unreachable === null) {
+        const file = queue.shift()!;
+        try {
+          await this.api.uploadFile(file.publicId, file.kind, file.path);
+        } catch (error) {
+          if (!(error instanceof ApiException)) throw error;
+          if (error.code === ApiErrorCode.network) unreachable ??= error;
+          else refusals.set(file.publicId, error.message);
+          continue;
+        }
+        uploaded.set(file.publicId, this.clock());
+      }
+    };
+    const outcomes = await Promise.allSettled(Array.from({ length: uploadWorkers }, worker));
+    if (uploaded.size > 0) {
+      await this.database.transaction(async (tx) => {
+        for (const [id, uploadedAt] of uploaded) {
+          await tx.localFiles.update(new LocalFilesCompanion({ uploadedAt }), (q) => q.where('public_id', '=', id));
+        }
+      });
+    }
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
+    if (unreachable) throw unreachable;
+    return { uploaded, refusals };
+  }
+
+  /**
+   * Only the first file that is not ready counts. A file the server already holds
+   * is ready even when its local copy has gone since; one never uploaded and gone
+   * makes the change fail for good.
+   */
+  private async fileState(
+    row: OutboxRow,
+    ids: readonly string[],
+    localFiles: ReadonlyMap<string, LocalFileRow>,
+    uploads: BatchUploads,
+  ): Promise<FileState> {
+    for (const id of ids) {
+      const file = localFiles.get(id);
+      if (!file) return 'missing';
+      if (file.uploadedAt !== null || uploads.uploaded.has(id)) continue;
+      if (!(await this.files.exists(file.path))) return 'missing';
+      await this.defer(row, uploads.refusals.get(id) ?? null);
+      return 'notYet';
+    }
+    return 'ready';
+  }
+
+  private async send(rows: readonly OutboxRow[]): Promise<void> {
+    const results = await this.api.pushMutations(rows.map((row) => ({ ...outboxEnvelope(row), work_order_id: row.workOrderId })));
+    const byKey = new Map<string, JsonObject>();
+    for (const result of results) byKey.set(textForm(result.client_uuid), result);
+    // One commit for the batch's verdicts: a commit per row would cost far more than the request itself.
+    await this.database.transaction(async (tx) => {
+      for (const row of rows) {
+        const result = byKey.get(row.idempotencyKey);
+        if (result === undefined) await this.defer(row, null, tx);
+        else if (result.code === 'file_pending') await this.defer(row, stringOf(result.message), tx);
+        else await this.finish(row, result, tx);
+      }
+    });
+  }
+
+  /** Records the verdict; `next_attempt_at` stays as it was. */
+  private async finish(row: OutboxRow, result: JsonObject, scope: DatabaseScope = this.database): Promise<void> {
+    await this.updateRow(
+      scope,
+      row,
+      new OutboxEntriesCompanion({
+        status: stringOf(result.status) ?? 'rejected',
+        lastError: stringOf(result.message),
+        resultJson: JSON.stringify(result),
+        attempts: row.attempts + 1,
+      }),
+    );
+  }
+
+  private async defer(row: OutboxRow, message: string | null, scope: DatabaseScope = this.database): Promise<void> {
+    const nextAttemptAt = new Date(this.clock().getTime() + backOffSeconds(row.attempts) * 1000);
+    await this.updateRow(scope, row, new OutboxEntriesCompanion({ attempts: row.attempts + 1, nextAttemptAt, lastError: message }));
+  }
+
+  private async updateRow(scope: DatabaseScope, row: OutboxRow, changes: OutboxEntriesCompanion): Promise<void> {
+    await scope.outboxEntries.update(changes, (q) => q.where('id', '=', row.id));
+  }
+}
