@@ -23,4 +23,20 @@ export abstract class AppL10n {
 
   // Transient banners
   abstract readonly bannerClose: string;
+
+  // Sync issues page
+  abstract readonly syncIssuesTitle: string;
+  abstract readonly syncIssuesEmpty: string;
+  abstract readonly syncIssueConflict: string;
+  abstract readonly syncIssueRefused: string;
+  abstract readonly syncIssueRetry: string;
+  abstract readonly syncIssueDismiss: string;
+  // Kinds of queued change, as the sync issues page names them
+  abstract readonly syncIssueWorkOrders: string;
+  abstract readonly syncIssueTasks: string;
+  abstract readonly syncIssueReliability: string;
+  abstract readonly syncIssueLabor: string;
+  abstract readonly syncIssuePartRequests: string;
+  abstract readonly syncIssueForm: string;
+  abstract readonly syncIssueComments: string;
 }

@@ -1,9 +1,17 @@
-// Stands in for the sync controller until the sync engine is built: the full
-// snapshot that follows a sign-in has nothing to pull from yet.
+// The sync controller and its state. Creating it needs nothing: the sync objects
+// are read from their providers when a run first needs them.
+import { authRepositoryProvider } from '../../core/providers/app_providers';
 import { provider } from '../../core/providers/provider';
+import { SyncController } from './sync_controller';
+import { syncApiProvider, syncEngineProvider, syncPusherProvider } from './sync_providers';
 
-export class SyncController {
-  async bootstrap(): Promise<void> {}
-}
-
-export const syncControllerProvider = provider(() => new SyncController(), 'syncControllerProvider');
+export const syncControllerProvider = provider(
+  (ref) =>
+    new SyncController({
+      api: () => ref.read(syncApiProvider),
+      engine: () => ref.read(syncEngineProvider),
+      pusher: () => ref.read(syncPusherProvider),
+      sessionWrites: () => ref.read(authRepositoryProvider).sessionWrites,
+    }),
+  'syncControllerProvider',
+);

@@ -18,4 +18,20 @@ export class AppL10nAr extends AppL10n {
 
   // Transient banners
   readonly bannerClose = 'إغلاق';
+
+  // Sync issues page
+  readonly syncIssuesTitle = 'مشكلات المزامنة';
+  readonly syncIssuesEmpty = 'لا توجد مشكلات مزامنة.';
+  readonly syncIssueConflict = 'تم الإبقاء على نسخة الخادم؛ تعذّر تطبيق تعديلك.';
+  readonly syncIssueRefused = 'رفض الخادم هذا التعديل.';
+  readonly syncIssueRetry = 'إعادة المحاولة';
+  readonly syncIssueDismiss = 'تجاهل';
+  // Kinds of queued change, as the sync issues page names them
+  readonly syncIssueWorkOrders = 'أوامر العمل';
+  readonly syncIssueTasks = 'المهام';
+  readonly syncIssueReliability = 'الموثوقية';
+  readonly syncIssueLabor = 'اليد العاملة';
+  readonly syncIssuePartRequests = 'طلبات القطع';
+  readonly syncIssueForm = 'الاستمارة';
+  readonly syncIssueComments = 'التعليقات';
 }

@@ -18,4 +18,20 @@ export class AppL10nEn extends AppL10n {
 
   // Transient banners
   readonly bannerClose = 'Close';
+
+  // Sync issues page
+  readonly syncIssuesTitle = 'Sync issues';
+  readonly syncIssuesEmpty = 'No sync issues.';
+  readonly syncIssueConflict = "The server's version was kept; your change could not be applied.";
+  readonly syncIssueRefused = 'The server refused this change.';
+  readonly syncIssueRetry = 'Retry';
+  readonly syncIssueDismiss = 'Dismiss';
+  // Kinds of queued change, as the sync issues page names them
+  readonly syncIssueWorkOrders = 'Work orders';
+  readonly syncIssueTasks = 'Tasks';
+  readonly syncIssueReliability = 'Reliability';
+  readonly syncIssueLabor = 'Labor';
+  readonly syncIssuePartRequests = 'Part requests';
+  readonly syncIssueForm = 'Form';
+  readonly syncIssueComments = 'Comments';
 }

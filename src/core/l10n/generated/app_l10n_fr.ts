@@ -18,4 +18,20 @@ export class AppL10nFr extends AppL10n {
 
   // Transient banners
   readonly bannerClose = 'Fermer';
+
+  // Sync issues page
+  readonly syncIssuesTitle = 'Anomalies de synchronisation';
+  readonly syncIssuesEmpty = 'Aucune anomalie de synchronisation.';
+  readonly syncIssueConflict = "La version du serveur a été conservée ; votre modification n'a pas pu être appliquée.";
+  readonly syncIssueRefused = 'Le serveur a refusé cette modification.';
+  readonly syncIssueRetry = 'Réessayer';
+  readonly syncIssueDismiss = 'Ignorer';
+  // Kinds of queued change, as the sync issues page names them
+  readonly syncIssueWorkOrders = 'Ordres de travail';
+  readonly syncIssueTasks = 'Tâches';
+  readonly syncIssueReliability = 'Fiabilité';
+  readonly syncIssueLabor = "Main-d'œuvre";
+  readonly syncIssuePartRequests = 'Demandes de pièces';
+  readonly syncIssueForm = 'Formulaire';
+  readonly syncIssueComments = 'Commentaires';
 }

@@ -12,6 +12,7 @@ import { SyncMetaCompanion } from '../../../core/db/table_classes';
 import { BroadcastStream, type EventStream } from '../../../core/providers/event_stream';
 import { Session } from '../domain/session';
 import { AuthApi, type TokenGrant } from './auth_api';
+import { SessionWriteGate } from './session_write_gate';
 import type { TokenStore } from './token_store';
 
 export const workspaceRequired = 'A workspace is required.';
@@ -40,6 +41,8 @@ export interface AuthRepositoryOptions {
 
 export class AuthRepository implements AuthSessionSource {
   readonly client: ApiClient;
+  /** Sync writes go through it, so that none of an ended session lands after the wipe. */
+  readonly sessionWrites = new SessionWriteGate();
   readonly clock: () => Date;
   private readonly _api: AuthApi;
   private readonly _changes = new BroadcastStream<Session | null>();
@@ -147,6 +150,7 @@ export class AuthRepository implements AuthSessionSource {
       }
     }
     this._currentSession = null;
+    await this.sessionWrites.endSession();
     await this.tokenStore.clear();
     if (!keepUnsentWork || !(await this._hasUnsentWork())) await this.database.clearAll();
     this._changes.emit(null);

@@ -72,7 +72,7 @@ function start(options: { tokenStore?: TokenStore } = {}): { controller: AuthCon
             },
           }) as never,
       ),
-      syncControllerProvider.overrideWith(() => ({ bootstrap: async () => void calls.push('bootstrap') })),
+      syncControllerProvider.overrideWith(() => ({ bootstrap: async () => void calls.push('bootstrap') }) as never),
     ],
   });
   const controller = container.read(authControllerProvider);
