@@ -1,6 +1,6 @@
 // The signed-in state: the access token, when it expires, the workspace and the
 // user's e-mail. An immutable value; the token never appears in its text form.
-import { dateOf } from '../../sync/data/pull_values';
+import { dateOf } from '../../../core/api/received_time';
 
 /** The refresh is due this long before the expiry. */
 export const refreshLeadSeconds = 300;

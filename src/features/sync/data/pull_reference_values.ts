@@ -13,7 +13,8 @@ import type {
   woTypesTable,
 } from '../../../core/db/tables/vocabulary_tables';
 import type { JsonObject } from '../../../core/api/json_object';
-import { codeKey, dateOf, doubleOf, idOf, intOf, labelOf, stringOf } from './pull_values';
+import { dateOf } from '../../../core/api/received_time';
+import { codeKey, doubleOf, idOf, intOf, labelOf, stringOf } from './pull_values';
 
 /** The kinds of reliability code, in the order they are written. */
 export const reliabilityCodeKinds = ['problem', 'failure', 'cause', 'action'] as const;

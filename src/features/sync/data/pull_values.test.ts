@@ -1,7 +1,7 @@
+import { dateOf } from '../../../core/api/received_time';
 import { describe, expect, it } from 'vitest';
 import {
   codeKey,
-  dateOf,
   doubleOf,
   idOf,
   intOf,

@@ -1,6 +1,7 @@
 // How one pulled work-order object and its children become rows. Each builder
 // sets exactly the columns the pull owns; a column left out keeps its value on
 // update and takes its default on insert.
+import { dateOf } from '../../../core/api/received_time';
 import type { CompanionData } from '../../../core/db/table_declaration';
 import type { formTemplatesTable, woFormsTable } from '../../../core/db/tables/form_tables';
 import type { woLaborLogsTable } from '../../../core/db/tables/labor_logs_table';
@@ -12,7 +13,6 @@ import type { workOrdersTable } from '../../../core/db/tables/work_orders_table'
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import {
   codeKey,
-  dateOf,
   doubleOf,
   idOf,
   intOf,

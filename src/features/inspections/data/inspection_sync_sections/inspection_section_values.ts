@@ -7,7 +7,8 @@ import type {
   inspectionFormTemplatesTable,
 } from '../../../../core/db/tables_inspections/template_and_asset_code_tables';
 import { isJsonObject, type JsonObject } from '../../../../core/api/json_object';
-import { dateOf, intOf, stringOf } from '../../../sync/data/pull_values';
+import { dateOf } from '../../../../core/api/received_time';
+import { intOf, stringOf } from '../../../sync/data/pull_values';
 
 /** The server's form object as JSON text, or null when there is none. */
 function formJson(form: unknown): string | null {
