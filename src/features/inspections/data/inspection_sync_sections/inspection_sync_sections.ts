@@ -5,6 +5,7 @@ import type { JsonObject } from '../../../../core/api/json_object';
 import type { DatabaseScope } from '../../../../core/db/database_scope';
 import type { CompanionData, TableDeclaration } from '../../../../core/db/table_declaration';
 import type { TableDescription } from '../../../../core/db/table_description';
+import type { OutboxEntity } from '../../../../core/sync/outbox_catalogue';
 import { pendingEntityIds, type SyncSectionConsumer } from '../../../../core/sync/sync_section_consumer';
 import { upsertRows } from '../../../sync/data/pull_row_writes';
 import { assetCodeValues, inspectionTemplateValues, plannedInspectionValues } from './inspection_section_values';
@@ -45,7 +46,7 @@ export const InspectionTemplatesFullConsumer = replacingSection(
 export const AssetCodesConsumer = replacingSection('asset_codes', (db) => db.assetCodes, assetCodeValues);
 
 /** The entities whose pending outbox rows name a planned inspection (its run carries the planned id). */
-const inspectionEntities = ['inspection_execution', 'inspection_answer', 'inspection_corrective'];
+const inspectionEntities: readonly OutboxEntity[] = ['inspection_execution', 'inspection_answer', 'inspection_corrective'];
 
 async function protectedPlannedIds(db: DatabaseScope): Promise<Set<string>> {
   const ids = new Set<string>();
