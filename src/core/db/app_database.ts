@@ -13,6 +13,8 @@ import {
 } from './database_connection';
 import { DatabaseScope } from './database_scope';
 import { createDefaultConnection } from './default_connection';
+import { ExecutionDao } from './daos/execution_dao';
+import { WorkOrderDao } from './daos/work_order_dao';
 import { LiveQuery } from './live_query';
 import { schema } from './schema';
 import { completeSchemaUpdates } from './schema_propagation';
@@ -77,12 +79,24 @@ export async function runTaskOver<I, O>(connection: DatabaseConnection, task: Wo
 export class AppDatabase extends DatabaseScope {
   private readonly connectionRunner: ConnectionRunner;
   private readonly subscriptions = new Set<() => void>();
+  private workOrderDaoInstance: WorkOrderDao | undefined;
+  private executionDaoInstance: ExecutionDao | undefined;
 
   /** Without a connection, the app's: the file "quorvane.sqlite" in the database worker. Touches no file. */
   constructor(connection: DatabaseConnection = createDefaultConnection()) {
     const runner = new ConnectionRunner(connection);
     super(runner);
     this.connectionRunner = runner;
+  }
+
+  /** The work-order list's queries, created on first read. */
+  get workOrderDao(): WorkOrderDao {
+    return (this.workOrderDaoInstance ??= new WorkOrderDao(this));
+  }
+
+  /** The work-order detail's and pending changes' queries, created on first read. */
+  get executionDao(): ExecutionDao {
+    return (this.executionDaoInstance ??= new ExecutionDao(this));
   }
 
   /**

@@ -1,13 +1,16 @@
-// A live query as a stream: each result of the query, and its failures, for as
-// long as someone listens.
+// A live query as an `EventStream`: every subscriber gets its own query, so it
+// receives the current result at once and a new one after each committed change
+// of a table the query read. Errors are delivered and the query keeps watching.
 import type { EventStream } from '../providers/event_stream';
-import type { LiveQuery } from './live_query';
+import type { AppDatabase } from './app_database';
+import type { DatabaseScope } from './database_scope';
 
-export function liveQueryStream<T>(query: LiveQuery<T>): EventStream<T> {
+export function liveQueryStream<T>(database: AppDatabase, query: (reader: DatabaseScope) => Promise<T>): EventStream<T> {
   return {
     subscribe(observer) {
-      return query.subscribe(() => {
-        const state = query.getSnapshot();
+      const live = database.watch(query);
+      return live.subscribe(() => {
+        const state = live.getSnapshot();
         if (state.status === 'data') observer.next(state.value);
         else if (state.status === 'error') observer.error?.(state.error);
       });

@@ -49,6 +49,8 @@ interface TableFacts {
   readonly statements: WriteStatements;
   readonly keySqlNames: readonly string[];
   readonly inserted: readonly TableUpdate[];
+  /** Result column names per table prefix (none: the bare SQL names). */
+  readonly resultKeysByPrefix: Map<string | undefined, readonly string[]>;
 }
 
 const tableFacts = new WeakMap<TableDeclaration, TableFacts>();
@@ -62,6 +64,7 @@ function factsOf(declaration: TableDeclaration): TableFacts {
       statements: new WriteStatements(declaration, columnsOf(declaration)),
       keySqlNames: declaration.primaryKey,
       inserted: completeSchemaUpdates([{ table: declaration.name, kind: 'insert' }]),
+      resultKeysByPrefix: new Map(),
     };
     tableFacts.set(declaration, facts);
   }
@@ -118,8 +121,10 @@ export class TableDescription<D extends TableDeclaration> {
   /** Builds a row object; with a prefix each value comes from the result column "prefix.column". */
   readRow(result: Readonly<Record<string, unknown>>, prefix?: string): Row<D> {
     const data: Record<string, unknown> = {};
-    for (const column of this.facts.columns) {
-      const key = prefix === undefined ? column.sqlName : `${prefix}.${column.sqlName}`;
+    const keys = this.resultKeys(prefix);
+    for (let i = 0; i < this.facts.columns.length; i++) {
+      const column = this.facts.columns[i];
+      const key = keys[i];
       const raw = result[key] as SqlValue | undefined;
       if (raw === undefined) throw new Error(`The result has no column ${key} for ${this.sqlName}`);
       if (raw === null) {
@@ -130,6 +135,16 @@ export class TableDescription<D extends TableDeclaration> {
       }
     }
     return new this.facts.rowClass(data as never) as unknown as Row<D>;
+  }
+
+  /** The result column names of the columns under `prefix`, built once per prefix: long lists read many rows. */
+  private resultKeys(prefix: string | undefined): readonly string[] {
+    let keys = this.facts.resultKeysByPrefix.get(prefix);
+    if (keys === undefined) {
+      keys = this.facts.columns.map((column) => (prefix === undefined ? column.sqlName : `${prefix}.${column.sqlName}`));
+      this.facts.resultKeysByPrefix.set(prefix, keys);
+    }
+    return keys;
   }
 
   readRows(results: readonly Readonly<Record<string, unknown>>[], prefix?: string): Row<D>[] {

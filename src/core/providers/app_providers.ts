@@ -29,3 +29,5 @@ export const authRepositoryProvider = provider((ref) => {
   ref.onDispose(() => repository.dispose());
   return repository;
 }, 'authRepositoryProvider');
+
+export const workOrderDaoProvider = provider((ref) => ref.read(appDatabaseProvider).workOrderDao, 'workOrderDaoProvider');

@@ -9,10 +9,8 @@ const issueStatuses = ['conflict', 'rejected'] as const;
 
 export const syncIssuesProvider = streamProvider(
   (ref) =>
-    liveQueryStream(
-      ref.read(appDatabaseProvider).watch((db) =>
-        db.outboxEntries.select((query) => query.where('status', 'in', [...issueStatuses]).orderBy('id')),
-      ),
+    liveQueryStream(ref.read(appDatabaseProvider), (db) =>
+      db.outboxEntries.select((query) => query.where('status', 'in', [...issueStatuses]).orderBy('id')),
     ),
   'syncIssuesProvider',
 );

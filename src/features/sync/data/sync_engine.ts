@@ -1,6 +1,7 @@
 // The pull side of synchronisation: applies a full snapshot or a delta since the
 // cursor in one transaction, by default where SQLite lives, while leaving alone
 // every work order that still has pending outbox rows.
+import { pendingWorkOrderIdsIn } from '../../../core/db/daos/execution_dao';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
@@ -111,7 +112,7 @@ export class SyncEngine {
     payloadObject(payload);
     await this.database.transaction(async (tx) => {
       const now = new Date();
-      const pending = await this._pendingWorkOrderIds(tx);
+      const pending = await pendingWorkOrderIdsIn(tx);
       await this._clearServerCache(tx, pending);
       await this._applyMeta(tx, payload, true);
       await applyVocabulary(tx, mapOf(payload.vocabulary));
@@ -133,7 +134,7 @@ export class SyncEngine {
     payloadObject(payload);
     await this.database.transaction(async (tx) => {
       const now = new Date();
-      const pending = await this._pendingWorkOrderIds(tx);
+      const pending = await pendingWorkOrderIdsIn(tx);
       const changed = mapOf(payload.changed);
       const deleted = mapOf(payload.deleted);
       await this._applyMeta(tx, payload, false);
@@ -157,18 +158,6 @@ export class SyncEngine {
       }
       await this._writeCursor(tx, payload.cursor, now);
     });
-  }
-
-  /** Work orders with at least one pending outbox row; read inside the apply's transaction. */
-  private async _pendingWorkOrderIds(tx: DatabaseScope): Promise<Set<string>> {
-    const rows = await tx.kysely
-      .selectFrom('outbox_entries')
-      .select('work_order_id')
-      .distinct()
-      .where('status', '=', 'pending')
-      .where('work_order_id', 'is not', null)
-      .execute();
-    return new Set(rows.map((row) => row.work_order_id as string));
   }
 
   private async _clearServerCache(tx: DatabaseScope, pending: ReadonlySet<string>): Promise<void> {

@@ -1,0 +1,229 @@
+// The read side of work-order execution: the detail of one work order (loaded
+// and watched), the outbox rows still waiting for the server, the pick lists of
+// the work-order dialogs, the server settings and the allowed status moves.
+import { sql } from 'kysely';
+import type { EventStream } from '../../providers/event_stream';
+import type { AppDatabase } from '../app_database';
+import type { DatabaseScope } from '../database_scope';
+import type { Row } from '../row_class';
+import type { Schema } from '../schema';
+import type { TableDeclaration } from '../table_declaration';
+import type { TableDescriptionOf } from '../table_description';
+import { CompletionSettings } from './completion_settings';
+import { LineDetail } from './line_detail';
+import { liveQueryStream } from '../live_query_stream';
+import { reloadingStream } from './reloading_stream';
+import { WorkOrderDetail } from './work_order_detail';
+
+const pendingStatus = 'pending';
+
+/** A change of any of these reloads a watched detail; the reference tables alone do not. */
+const detailTables: ReadonlySet<string> = new Set([
+  'work_orders',
+  'wo_lines',
+  'wo_tasks',
+  'wo_parts',
+  'wo_comments',
+  'wo_forms',
+  'wo_labor_logs',
+  'wo_reliabilities',
+  'wo_part_requests',
+  'wo_custody_balances',
+  'outbox_entries',
+  'sync_meta',
+]);
+
+function pendingIdsQuery(scope: DatabaseScope) {
+  return scope.kysely
+    .selectFrom('outbox_entries')
+    .select('outbox_entries.work_order_id')
+    .distinct()
+    .where('outbox_entries.status', '=', pendingStatus)
+    .where('outbox_entries.work_order_id', 'is not', null);
+}
+
+function idsFrom(rows: readonly { work_order_id: string | null }[]): Set<string> {
+  const ids = new Set<string>();
+  for (const row of rows) if (row.work_order_id !== null) ids.add(row.work_order_id);
+  return ids;
+}
+
+/** The work orders with pending outbox rows, read through `scope` (a pull reads them inside its transaction). */
+export async function pendingWorkOrderIdsIn(scope: DatabaseScope): Promise<Set<string>> {
+  return idsFrom(await pendingIdsQuery(scope).execute());
+}
+
+async function pendingCountIn(scope: DatabaseScope): Promise<number> {
+  const row = await scope.kysely
+    .selectFrom('outbox_entries')
+    .select((eb) => eb.fn.count<number>('outbox_entries.id').as('count'))
+    .where('outbox_entries.status', '=', pendingStatus)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+/** The row whose `public_id` is `id`; none for no id or a dangling one. */
+async function rowById<D extends TableDeclaration>(table: TableDescriptionOf<D>, id: string | null): Promise<Row<D> | null> {
+  if (id === null) return null;
+  return (await table.selectOne((query) => query.where(sql.ref(`${table.sqlName}.public_id`), '=', id))) ?? null;
+}
+
+/** The text of each element of a JSON list; anything else gives none. */
+function strings(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((element) => String(element)) : [];
+}
+
+function isJsonObject(value: unknown): value is { readonly [member: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class ExecutionDao {
+  constructor(readonly database: AppDatabase) {}
+
+  /** The work orders with outbox rows still waiting for the server. */
+  async pendingWorkOrderIds(): Promise<Set<string>> {
+    return pendingWorkOrderIdsIn(this.database);
+  }
+
+  watchPendingWorkOrderIds(): EventStream<Set<string>> {
+    return liveQueryStream(this.database, async (reader) => idsFrom(await pendingIdsQuery(reader).execute()));
+  }
+
+  /** Outbox rows still waiting for the server; other statuses do not count. */
+  pendingCount(): Promise<number> {
+    return pendingCountIn(this.database);
+  }
+
+  watchPendingCount(): EventStream<number> {
+    return liveQueryStream(this.database, pendingCountIn);
+  }
+
+  async pendingCountFor(workOrderId: string): Promise<number> {
+    const row = await this.database.kysely
+      .selectFrom('outbox_entries')
+      .select((eb) => eb.fn.count<number>('outbox_entries.id').as('count'))
+      .where('outbox_entries.work_order_id', '=', workOrderId)
+      .where('outbox_entries.status', '=', pendingStatus)
+      .executeTakeFirst();
+    return Number(row?.count ?? 0);
+  }
+
+  allParts(): Promise<Row<Schema['parts']>[]> {
+    return this.database.parts.select((query) => query.orderBy('parts.name', 'asc'));
+  }
+
+  allWarehouses(): Promise<Row<Schema['warehouses']>[]> {
+    return this.database.warehouses.select((query) => query.orderBy('warehouses.name', 'asc'));
+  }
+
+  allAssets(): Promise<Row<Schema['assets']>[]> {
+    return this.database.assets.select((query) => query.orderBy('assets.name', 'asc'));
+  }
+
+  /** The reliability codes of one kind ("problem", "failure", "cause", "action"). */
+  codes(kind: string): Promise<Row<Schema['reliabilityCodes']>[]> {
+    return this.database.reliabilityCodes.select((query) =>
+      query.where('reliability_codes.kind', '=', kind).orderBy('reliability_codes.sort_order', 'asc'),
+    );
+  }
+
+  /** Every `sync_meta` entry, its JSON decoded; a value that is not JSON fails the whole read. */
+  async metaMap(): Promise<Map<string, unknown>> {
+    const rows = await this.database.syncMeta.select();
+    return new Map(rows.map((row) => [row.key, JSON.parse(row.valueJson) as unknown]));
+  }
+
+  /** The statuses the user may move to from `fromStatusId`: transitions open to all or to a permission held. */
+  async allowedTargets(fromStatusId: string | null, permissions: ReadonlySet<string>): Promise<Row<Schema['woStatuses']>[]> {
+    if (fromStatusId === null) return [];
+    const transitions = await this.database.woStatusTransitions.select((query) =>
+      query.where('wo_status_transitions.from_status_id', '=', fromStatusId),
+    );
+    const targets = transitions
+      .filter((transition) => transition.permission === null || permissions.has(transition.permission))
+      .map((transition) => transition.toStatusId);
+    if (targets.length === 0) return [];
+    return this.database.woStatuses.select((query) =>
+      query.where('wo_statuses.public_id', 'in', targets).orderBy('wo_statuses.sort_order', 'asc'),
+    );
+  }
+
+  /** Reads the work order and everything on it, one query after another, outside any transaction. */
+  async loadDetail(workOrderId: string): Promise<WorkOrderDetail | null> {
+    const db = this.database;
+    const workOrder = await rowById(db.workOrders, workOrderId);
+    if (workOrder === null) return null;
+    const lines = await db.woLines.select((q) =>
+      q.where('wo_lines.work_order_id', '=', workOrderId).orderBy('wo_lines.sequence', 'asc'),
+    );
+    const tasks = await db.woTasks.select((q) =>
+      q.where('wo_tasks.work_order_id', '=', workOrderId).orderBy('wo_tasks.sequence', 'asc'),
+    );
+    const reliabilities = await db.woReliabilities.select((q) => q.where('wo_reliabilities.work_order_id', '=', workOrderId));
+    const permissions = new Set((await db.profilePermissions.select()).map((row) => row.name));
+    const meta = await this.metaMap();
+    const form = (await db.woForms.selectOne((q) => q.where('wo_forms.work_order_id', '=', workOrderId))) ?? null;
+    const status = await rowById(db.woStatuses, workOrder.statusId);
+    const priority = await rowById(db.priorities, workOrder.priorityId);
+    const type = await rowById(db.woTypes, workOrder.typeId);
+    const asset = await rowById(db.assets, workOrder.assetId);
+    const location = await rowById(db.locations, workOrder.locationId);
+    const lineDetails = lines.map(
+      (line) =>
+        new LineDetail(
+          line,
+          tasks.filter((task) => task.lineId === line.publicId),
+          reliabilities.find((reliability) => reliability.lineId === line.publicId) ?? null,
+        ),
+    );
+    const parts = await db.woParts.select((q) => q.where('wo_parts.work_order_id', '=', workOrderId));
+    const comments = await db.woComments.select((q) =>
+      q.where('wo_comments.work_order_id', '=', workOrderId).orderBy('wo_comments.created_at', 'desc'),
+    );
+    const labor = await db.woLaborLogs.select((q) =>
+      q.where('wo_labor_logs.work_order_id', '=', workOrderId).orderBy('wo_labor_logs.started_at', 'desc'),
+    );
+    const partRequests = await db.woPartRequests.select((q) => q.where('wo_part_requests.work_order_id', '=', workOrderId));
+    const custody = await db.woCustodyBalances.select((q) => q.where('wo_custody_balances.work_order_id', '=', workOrderId));
+    const template =
+      form === null
+        ? null
+        : ((await db.formTemplates.selectOne((q) =>
+            q.where('form_templates.public_id', '=', form.formTemplateId).where('form_templates.version', '=', form.formVersion),
+          )) ?? null);
+    const allowedTargets = await this.allowedTargets(workOrder.statusId, permissions);
+    const pendingCount = await this.pendingCountFor(workOrderId);
+    const partsFlow = meta.get('parts_flow');
+    const settings = meta.get('work_order_settings');
+    return new WorkOrderDetail({
+      workOrder,
+      status,
+      priority,
+      type,
+      asset,
+      location,
+      lines: lineDetails,
+      parts,
+      comments,
+      labor,
+      partRequests,
+      custody,
+      template,
+      form,
+      allowedTargets,
+      pendingCount,
+      modules: new Set(strings(meta.get('modules'))),
+      partsFlow: partsFlow === undefined || partsFlow === null ? null : String(partsFlow),
+      settings: isJsonObject(settings) ? CompletionSettings.fromJson(settings) : CompletionSettings.defaults,
+    });
+  }
+
+  /**
+   * The detail at once (none when the work order is not stored), and again after
+   * every change of the work order's own tables, the outbox or the server
+   * settings, whichever work order it concerns.
+   */
+  watchDetail(workOrderId: string): EventStream<WorkOrderDetail | null> {
+    return reloadingStream(this.database, detailTables, () => this.loadDetail(workOrderId));
+  }
+}

@@ -1,0 +1,13 @@
+// One line of a work order with its tasks (by sequence) and its reliability record.
+import type { Row } from '../row_class';
+import type { Schema } from '../schema';
+
+export class LineDetail {
+  constructor(
+    readonly line: Row<Schema['woLines']>,
+    readonly tasks: readonly Row<Schema['woTasks']>[],
+    readonly reliability: Row<Schema['woReliabilities']> | null,
+  ) {
+    Object.freeze(this);
+  }
+}
