@@ -1,28 +1,23 @@
 // The browser's secure store in real Chromium: values survive a reload, and neither
 // the value nor the key can be read from the page's storage.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { launchBrowser, skipBrowserTests } from './support/browser';
+import type { Page } from 'playwright-core';
+import { skipBrowserTests } from './support/browser';
+import { openSourcePage, type SourcePage } from './support/source_page';
 
 const secret = '{"access_token":"header.payload.signature"}';
 
 describe.skipIf(skipBrowserTests)('WebSecureStore', () => {
-  let vite: ViteDevServer;
-  let browser: Browser;
+  let source: SourcePage;
   let page: Page;
 
   beforeAll(async () => {
-    vite = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0 }, optimizeDeps: { noDiscovery: true } });
-    await vite.listen();
-    browser = await launchBrowser();
-    page = await browser.newPage();
-    await page.goto(vite.resolvedUrls!.local[0]);
+    source = await openSourcePage();
+    page = source.page;
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
+    await source?.close();
   });
 
   const inPage = <T>(body: string): Promise<T> =>
