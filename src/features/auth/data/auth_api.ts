@@ -15,14 +15,15 @@ export class TokenGrant {
 
   /**
    * The grant inside an answer's "data" object. Without that object: the `ApiException` of an
-   * answer not understood. A token that is no text or a lifetime that is no number: a TypeError.
+   * answer not understood. A token that is no text or a lifetime that is no finite number (JSON's
+   * 1e999 reads as Infinity, which would give a session with no valid expiry): a TypeError.
    */
   static fromEnvelope(body: JsonObject): TokenGrant {
     const data = body.data;
     if (!isJsonObject(data)) throw notUnderstood();
     const { access_token: accessToken, expires_in: expiresIn } = data;
     if (typeof accessToken !== 'string') throw new TypeError('The grant\'s "access_token" is not a text.');
-    if (typeof expiresIn !== 'number') throw new TypeError('The grant\'s "expires_in" is not a number.');
+    if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn)) throw new TypeError('The grant\'s "expires_in" is not a finite number.');
     return new TokenGrant(accessToken, Math.trunc(expiresIn));
   }
 }

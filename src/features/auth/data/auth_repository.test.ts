@@ -181,12 +181,14 @@ describe('signIn', () => {
   });
 
   it.each([
-    ['no "data"', { token: 'x' }],
-    ['a "data" list', { data: [] }],
-    ['a token that is no text', { data: { access_token: 42, expires_in: 3600 } }],
-    ['a lifetime that is no number', { data: { access_token: 'x', expires_in: '3600' } }],
-  ])('answered with %s fails with "The sign-in response was not understood."', async (_, body) => {
-    server.faults.queue('POST', 'auth/login', { kind: 'reply', status: 200, body });
+    ['no "data"', '{"token":"x"}'],
+    ['a "data" list', '{"data":[]}'],
+    ['a token that is no text', '{"data":{"access_token":42,"expires_in":3600}}'],
+    ['a lifetime that is no number', '{"data":{"access_token":"x","expires_in":"3600"}}'],
+    // Reads as Infinity, which no expiry can hold.
+    ['a lifetime too large for a number', '{"data":{"access_token":"x","expires_in":1e999}}'],
+  ])('answered with %s fails with "The sign-in response was not understood."', async (_, text) => {
+    server.faults.queue('POST', 'auth/login', { kind: 'text', status: 200, text, contentType: 'application/json' });
     const auth = repository();
     const failure = await signIn(auth).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
