@@ -56,4 +56,19 @@ describe('SecureTokenStore', () => {
     };
     await expect(new SecureTokenStore(failing).read()).rejects.toThrow('keystore locked');
   });
+
+  it('clears after a slower write that was called first, so a signed-out session does not come back', async () => {
+    const secure = new MemorySecureStore();
+    const slowWrites: SecureStore = {
+      get: (name) => secure.get(name),
+      set: async (name, value) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await secure.set(name, value);
+      },
+      remove: (name) => secure.remove(name),
+    };
+    const store = new SecureTokenStore(slowWrites);
+    await Promise.all([store.write(session), store.clear()]);
+    expect(secure.entries.has(sessionEntryKey)).toBe(false);
+  });
 });
