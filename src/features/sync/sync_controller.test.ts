@@ -386,6 +386,17 @@ describe('a run under way when the session ends', () => {
     expect(await storedCursor(database)).toBe(site.cursor);
   });
 
+  it("starts the next session's run from the initial state, without the last user's sync time", async () => {
+    const { controller } = start();
+    await signInAsUser();
+    expect((await untilIdle(controller)).lastSynced).not.toBeNull();
+    await container.read(authControllerProvider).signOut();
+
+    await signInAsUser();
+    expect(controller.state).toMatchObject({ phase: SyncPhase.syncing, lastSynced: null, message: null });
+    expect((await untilIdle(controller)).lastSynced).not.toBeNull();
+  });
+
   it('with its apply under way: the wipe waits for the apply and then empties the database', async () => {
     const gate = holdFirstCall();
     class HeldSyncEngine extends SyncEngine {

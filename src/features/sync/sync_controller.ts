@@ -51,6 +51,8 @@ type RunOutcome = 'synced' | 'offline';
 export class SyncController extends StateHolder<SyncState> {
   private readonly clock: () => Date;
   private _run: SyncRun | null = null;
+  /** The session generation that the state was last set for. */
+  private _stateGeneration: number | null = null;
 
   constructor(private readonly sources: SyncControllerSources) {
     super(SyncState.initial);
@@ -91,9 +93,13 @@ export class SyncController extends StateHolder<SyncState> {
    */
   private async _guarded(work: (run: SyncRun) => Promise<RunOutcome>): Promise<void> {
     if (this.state.phase === SyncPhase.syncing && this._run?.current) return;
-    const run = new SyncRun(this.sources.sessionWrites());
+    const gate = this.sources.sessionWrites();
+    const run = new SyncRun(gate);
     this._run = run;
-    this.setState(this.state.copyWith({ phase: SyncPhase.syncing }));
+    // A new session starts from the initial state: nothing of the last user's sync shows.
+    const base = this._stateGeneration === gate.generation ? this.state : SyncState.initial;
+    this._stateGeneration = gate.generation;
+    this.setState(base.copyWith({ phase: SyncPhase.syncing }));
 
     let next: SyncState;
     try {
@@ -101,7 +107,7 @@ export class SyncController extends StateHolder<SyncState> {
       next =
         outcome === 'offline' ? this.state.copyWith({ phase: SyncPhase.offline }) : new SyncState(SyncPhase.idle, this.clock(), null);
     } catch (error) {
-      next = run.current ? this._failed(error) : this.state.copyWith({ phase: SyncPhase.idle });
+      next = run.current ? this._failed(error) : SyncState.initial;
     }
     if (this._run !== run) return;
     this._run = null;
