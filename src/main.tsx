@@ -8,15 +8,15 @@ import { ProviderScope } from './core/providers/provider_scope';
 import { pushServiceFromFirebase } from './features/notifications/data/push_service_from_firebase';
 import { pushServiceProvider } from './features/notifications/data/push_service_provider';
 
-const app = <QuorvaneApp />;
-
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   const pushService = await pushServiceFromFirebase();
   const container = new ProviderContainer({ overrides: [pushServiceProvider.overrideWith(() => pushService)] });
   root.render(
     <StrictMode>
-      <ProviderScope container={container}>{app}</ProviderScope>
+      <ProviderScope container={container}>
+        <QuorvaneApp />
+      </ProviderScope>
     </StrictMode>,
   );
 }
