@@ -94,6 +94,21 @@ describe('opening', () => {
   });
 });
 
+describe('getters', () => {
+  it('create each table description and data-access object on first read and keep it; the data-access objects read this object\'s tables', () => {
+    const database = testDatabase();
+    for (const getter of Object.keys(schema) as (keyof typeof schema)[]) {
+      expect(database[getter], getter).toBe(database[getter]);
+      expect(database[getter].database).toBe(database);
+    }
+    expect(database.executionDao).toBe(database.executionDao);
+    expect(database.workOrderDao).toBe(database.workOrderDao);
+    expect(database.executionDao.woCustodyBalances).toBe(database.woCustodyBalances);
+    expect(database.workOrderDao.locations).toBe(database.locations);
+    expect(new AppDatabase(testConnection()).workOrders).not.toBe(database.workOrders);
+  });
+});
+
 describe('transactions and change reports', () => {
   it('holds reports back until the commit, and delivers them after a rollback too', async () => {
     const database = testDatabase();

@@ -65,7 +65,8 @@ function buildRowClass<D extends TableDeclaration>(declaration: D): RowClass<D> 
 
     hashCode(): number {
       const self = this as unknown as Record<string, unknown>;
-      let hash = hashOfText(className);
+      // Over the fields alone: a one-field row hashes as its field.
+      let hash = 0;
       for (const field of fields) hash = (Math.imul(hash, 31) + hashOfValue(self[field])) | 0;
       return hash;
     }

@@ -12,6 +12,7 @@ import {
 } from './schema_test_files';
 import { createTableSql, fieldNameOf, type ColumnDeclaration, type TableDeclaration } from './table_declaration';
 import { tableOrder } from './table_order';
+import * as tableClasses from './table_classes';
 import { profileRowId } from './tables/profile_tables';
 
 const tables: readonly TableDeclaration[] = Object.values(schema);
@@ -58,6 +59,17 @@ describe('schema declarations', () => {
       'PlannedInspectionRow PlannedInspectionsCompanion (public_id)',
       'InspectionRunRow InspectionRunsCompanion (public_id)',
     ]);
+  });
+
+  it('exports every row class and companion under its declared name', () => {
+    const exported = tableClasses as Record<string, { readonly name: string; readonly declaration: TableDeclaration }>;
+    const names = tables.flatMap((t) => [t.rowClass, ...(t.companion === null ? [] : [t.companion])]);
+    expect(Object.keys(exported).sort()).toEqual([...names].sort());
+    for (const table of tables) {
+      expect(exported[table.rowClass].declaration, table.rowClass).toBe(table);
+      expect(exported[table.rowClass].name).toBe(table.rowClass);
+      if (table.companion !== null) expect(exported[table.companion].declaration, table.companion).toBe(table);
+    }
   });
 
   it('renders the declarations as the tables are written out', () => {

@@ -3,13 +3,13 @@
 // the work-order dialogs, the server settings and the allowed status moves.
 import { sql } from 'kysely';
 import type { EventStream } from '../../providers/event_stream';
-import type { AppDatabase } from '../app_database';
 import type { DatabaseScope } from '../database_scope';
 import type { Row } from '../row_class';
 import type { Schema } from '../schema';
 import type { TableDeclaration } from '../table_declaration';
 import type { TableDescriptionOf } from '../table_description';
 import { CompletionSettings } from './completion_settings';
+import { daoOverTables } from './dao_tables';
 import { LineDetail } from './line_detail';
 import { liveQueryStream } from '../live_query_stream';
 import { reloadingStream } from './reloading_stream';
@@ -77,9 +77,32 @@ function isJsonObject(value: unknown): value is { readonly [member: string]: unk
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export class ExecutionDao {
-  constructor(readonly database: AppDatabase) {}
-
+/** Over its database, with a getter for each of the 23 tables it reads. */
+export class ExecutionDao extends daoOverTables([
+  'workOrders',
+  'woStatuses',
+  'priorities',
+  'woTypes',
+  'assets',
+  'locations',
+  'woLines',
+  'woTasks',
+  'woParts',
+  'woComments',
+  'woForms',
+  'formTemplates',
+  'woLaborLogs',
+  'woReliabilities',
+  'woPartRequests',
+  'woCustodyBalances',
+  'woStatusTransitions',
+  'profilePermissions',
+  'reliabilityCodes',
+  'parts',
+  'warehouses',
+  'outboxEntries',
+  'syncMeta',
+]) {
   /** The work orders with outbox rows still waiting for the server. */
   async pendingWorkOrderIds(): Promise<Set<string>> {
     return pendingWorkOrderIdsIn(this.database);
@@ -109,65 +132,64 @@ export class ExecutionDao {
   }
 
   allParts(): Promise<Row<Schema['parts']>[]> {
-    return this.database.parts.select((query) => query.orderBy('parts.name', 'asc'));
+    return this.parts.select((query) => query.orderBy('parts.name', 'asc'));
   }
 
   allWarehouses(): Promise<Row<Schema['warehouses']>[]> {
-    return this.database.warehouses.select((query) => query.orderBy('warehouses.name', 'asc'));
+    return this.warehouses.select((query) => query.orderBy('warehouses.name', 'asc'));
   }
 
   allAssets(): Promise<Row<Schema['assets']>[]> {
-    return this.database.assets.select((query) => query.orderBy('assets.name', 'asc'));
+    return this.assets.select((query) => query.orderBy('assets.name', 'asc'));
   }
 
   /** The reliability codes of one kind ("problem", "failure", "cause", "action"). */
   codes(kind: string): Promise<Row<Schema['reliabilityCodes']>[]> {
-    return this.database.reliabilityCodes.select((query) =>
+    return this.reliabilityCodes.select((query) =>
       query.where('reliability_codes.kind', '=', kind).orderBy('reliability_codes.sort_order', 'asc'),
     );
   }
 
   /** Every `sync_meta` entry, its JSON decoded; a value that is not JSON fails the whole read. */
   async metaMap(): Promise<Map<string, unknown>> {
-    const rows = await this.database.syncMeta.select();
+    const rows = await this.syncMeta.select();
     return new Map(rows.map((row) => [row.key, JSON.parse(row.valueJson) as unknown]));
   }
 
   /** The statuses the user may move to from `fromStatusId`: transitions open to all or to a permission held. */
   async allowedTargets(fromStatusId: string | null, permissions: ReadonlySet<string>): Promise<Row<Schema['woStatuses']>[]> {
     if (fromStatusId === null) return [];
-    const transitions = await this.database.woStatusTransitions.select((query) =>
+    const transitions = await this.woStatusTransitions.select((query) =>
       query.where('wo_status_transitions.from_status_id', '=', fromStatusId),
     );
     const targets = transitions
       .filter((transition) => transition.permission === null || permissions.has(transition.permission))
       .map((transition) => transition.toStatusId);
     if (targets.length === 0) return [];
-    return this.database.woStatuses.select((query) =>
+    return this.woStatuses.select((query) =>
       query.where('wo_statuses.public_id', 'in', targets).orderBy('wo_statuses.sort_order', 'asc'),
     );
   }
 
   /** Reads the work order and everything on it, one query after another, outside any transaction. */
   async loadDetail(workOrderId: string): Promise<WorkOrderDetail | null> {
-    const db = this.database;
-    const workOrder = await rowById(db.workOrders, workOrderId);
+    const workOrder = await rowById(this.workOrders, workOrderId);
     if (workOrder === null) return null;
-    const lines = await db.woLines.select((q) =>
+    const lines = await this.woLines.select((q) =>
       q.where('wo_lines.work_order_id', '=', workOrderId).orderBy('wo_lines.sequence', 'asc'),
     );
-    const tasks = await db.woTasks.select((q) =>
+    const tasks = await this.woTasks.select((q) =>
       q.where('wo_tasks.work_order_id', '=', workOrderId).orderBy('wo_tasks.sequence', 'asc'),
     );
-    const reliabilities = await db.woReliabilities.select((q) => q.where('wo_reliabilities.work_order_id', '=', workOrderId));
-    const permissions = new Set((await db.profilePermissions.select()).map((row) => row.name));
+    const reliabilities = await this.woReliabilities.select((q) => q.where('wo_reliabilities.work_order_id', '=', workOrderId));
+    const permissions = new Set((await this.profilePermissions.select()).map((row) => row.name));
     const meta = await this.metaMap();
-    const form = (await db.woForms.selectOne((q) => q.where('wo_forms.work_order_id', '=', workOrderId))) ?? null;
-    const status = await rowById(db.woStatuses, workOrder.statusId);
-    const priority = await rowById(db.priorities, workOrder.priorityId);
-    const type = await rowById(db.woTypes, workOrder.typeId);
-    const asset = await rowById(db.assets, workOrder.assetId);
-    const location = await rowById(db.locations, workOrder.locationId);
+    const form = (await this.woForms.selectOne((q) => q.where('wo_forms.work_order_id', '=', workOrderId))) ?? null;
+    const status = await rowById(this.woStatuses, workOrder.statusId);
+    const priority = await rowById(this.priorities, workOrder.priorityId);
+    const type = await rowById(this.woTypes, workOrder.typeId);
+    const asset = await rowById(this.assets, workOrder.assetId);
+    const location = await rowById(this.locations, workOrder.locationId);
     const lineDetails = lines.map(
       (line) =>
         new LineDetail(
@@ -176,19 +198,19 @@ export class ExecutionDao {
           reliabilities.find((reliability) => reliability.lineId === line.publicId) ?? null,
         ),
     );
-    const parts = await db.woParts.select((q) => q.where('wo_parts.work_order_id', '=', workOrderId));
-    const comments = await db.woComments.select((q) =>
+    const parts = await this.woParts.select((q) => q.where('wo_parts.work_order_id', '=', workOrderId));
+    const comments = await this.woComments.select((q) =>
       q.where('wo_comments.work_order_id', '=', workOrderId).orderBy('wo_comments.created_at', 'desc'),
     );
-    const labor = await db.woLaborLogs.select((q) =>
+    const labor = await this.woLaborLogs.select((q) =>
       q.where('wo_labor_logs.work_order_id', '=', workOrderId).orderBy('wo_labor_logs.started_at', 'desc'),
     );
-    const partRequests = await db.woPartRequests.select((q) => q.where('wo_part_requests.work_order_id', '=', workOrderId));
-    const custody = await db.woCustodyBalances.select((q) => q.where('wo_custody_balances.work_order_id', '=', workOrderId));
+    const partRequests = await this.woPartRequests.select((q) => q.where('wo_part_requests.work_order_id', '=', workOrderId));
+    const custody = await this.woCustodyBalances.select((q) => q.where('wo_custody_balances.work_order_id', '=', workOrderId));
     const template =
       form === null
         ? null
-        : ((await db.formTemplates.selectOne((q) =>
+        : ((await this.formTemplates.selectOne((q) =>
             q.where('form_templates.public_id', '=', form.formTemplateId).where('form_templates.version', '=', form.formVersion),
           )) ?? null);
     const allowedTargets = await this.allowedTargets(workOrder.statusId, permissions);

@@ -1,53 +1,56 @@
 // The work-order list: the open work orders joined to their status, priority,
 // asset and location, live, in the list's order; and the due bucket of each.
 import type { EventStream } from '../../providers/event_stream';
-import type { AppDatabase } from '../app_database';
 import type { DatabaseScope } from '../database_scope';
 import type { Row } from '../row_class';
 import type { Schema } from '../schema';
+import { daoOverTables } from './dao_tables';
 import { joinedRowReader } from './joined_row';
 import { liveQueryStream } from '../live_query_stream';
 import { WorkOrderBucket } from './work_order_bucket';
 import { WorkOrderListItem } from './work_order_list_item';
 
-/** One statement; the order is SQLite's, the number compared with its binary collation. */
-async function openWorkOrders(reader: DatabaseScope): Promise<readonly WorkOrderListItem[]> {
-  const { workOrders, woStatuses, priorities, assets, locations } = reader;
-  const rows = await reader.kysely
-    .selectFrom('work_orders')
-    .leftJoin('wo_statuses', 'wo_statuses.public_id', 'work_orders.status_id')
-    .leftJoin('priorities', 'priorities.public_id', 'work_orders.priority_id')
-    .leftJoin('assets', 'assets.public_id', 'work_orders.asset_id')
-    .leftJoin('locations', 'locations.public_id', 'work_orders.location_id')
-    .select([
-      ...workOrders.prefixedColumns(),
-      ...woStatuses.prefixedColumns(),
-      ...priorities.prefixedColumns(),
-      ...assets.prefixedColumns(),
-      ...locations.prefixedColumns(),
-    ])
-    .where('work_orders.read_only', '=', 0)
-    .orderBy('work_orders.due_at', (order) => order.asc().nullsLast())
-    .orderBy('priorities.sort_order', 'asc')
-    .orderBy('work_orders.number', 'asc')
-    .execute();
-  const status = joinedRowReader(woStatuses);
-  const priority = joinedRowReader(priorities);
-  const asset = joinedRowReader(assets);
-  const location = joinedRowReader(locations);
-  return Object.freeze(rows.map((row) => new WorkOrderListItem(workOrders.readRow(row, workOrders.aliasedName), status(row), priority(row), asset(row), location(row))));
-}
-
 function localMidnightOf(moment: Date): number {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime();
 }
 
-export class WorkOrderDao {
-  constructor(readonly database: AppDatabase) {}
-
+/** Over its database, with a getter for each of the five tables it reads. */
+export class WorkOrderDao extends daoOverTables(['workOrders', 'woStatuses', 'priorities', 'assets', 'locations']) {
   /** The open (not read-only) work orders at once, and again after each change of the five tables read. */
   watchOpen(): EventStream<readonly WorkOrderListItem[]> {
-    return liveQueryStream(this.database, openWorkOrders);
+    return liveQueryStream(this.database, (reader) => this.openWorkOrders(reader));
+  }
+
+  /** One statement; the order is SQLite's, the number compared with its binary collation. */
+  private async openWorkOrders(reader: DatabaseScope): Promise<readonly WorkOrderListItem[]> {
+    const { workOrders, woStatuses, priorities, assets, locations } = this;
+    const rows = await reader.kysely
+      .selectFrom('work_orders')
+      .leftJoin('wo_statuses', 'wo_statuses.public_id', 'work_orders.status_id')
+      .leftJoin('priorities', 'priorities.public_id', 'work_orders.priority_id')
+      .leftJoin('assets', 'assets.public_id', 'work_orders.asset_id')
+      .leftJoin('locations', 'locations.public_id', 'work_orders.location_id')
+      .select([
+        ...workOrders.prefixedColumns(),
+        ...woStatuses.prefixedColumns(),
+        ...priorities.prefixedColumns(),
+        ...assets.prefixedColumns(),
+        ...locations.prefixedColumns(),
+      ])
+      .where('work_orders.read_only', '=', 0)
+      .orderBy('work_orders.due_at', (order) => order.asc().nullsLast())
+      .orderBy('priorities.sort_order', 'asc')
+      .orderBy('work_orders.number', 'asc')
+      .execute();
+    const status = joinedRowReader(woStatuses);
+    const priority = joinedRowReader(priorities);
+    const asset = joinedRowReader(assets);
+    const location = joinedRowReader(locations);
+    return Object.freeze(
+      rows.map(
+        (row) => new WorkOrderListItem(workOrders.readRow(row, workOrders.aliasedName), status(row), priority(row), asset(row), location(row)),
+      ),
+    );
   }
 
   /** Only calendar days in local time count: a moment already past today is still `today`. */

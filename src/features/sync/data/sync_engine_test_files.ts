@@ -6,9 +6,8 @@ import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { buildSampleSite, type SyncSnapshot } from '../../../../local_server/sample_site/sample_site';
 import { AppDatabase } from '../../../core/db/app_database';
-import { companionClassOf } from '../../../core/db/companion_class';
 import { createNodeConnection } from '../../../core/db/node_connection';
-import { schema } from '../../../core/db/schema';
+import { OutboxEntriesCompanion } from '../../../core/db/table_classes';
 import { quoteIdentifier } from '../../../core/db/table_declaration';
 import { tableOrder } from '../../../core/db/table_order';
 import { inspectionSyncSections } from '../../inspections/data/inspection_sync_sections/inspection_sync_sections';
@@ -62,9 +61,8 @@ export async function addOutboxRow(
   database: AppDatabase,
   row: { entity: string; entityId: string | null; workOrderId: string | null; status?: string },
 ): Promise<void> {
-  const Companion = companionClassOf(schema.outboxEntries);
   await database.outboxEntries.insert(
-    Companion.insert({
+    OutboxEntriesCompanion.insert({
       idempotencyKey: `key-${++outboxKeys}`,
       entity: row.entity,
       entityId: row.entityId,

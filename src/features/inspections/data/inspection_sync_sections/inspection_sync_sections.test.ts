@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { companionClassOf } from '../../../../core/db/companion_class';
-import { schema } from '../../../../core/db/schema';
+import { InspectionRunsCompanion } from '../../../../core/db/table_classes';
 import { addOutboxRow, dumpTables, testEngine } from '../../../sync/data/sync_engine_test_files';
 
 const planned = (id: string, status = 'planned') => ({ id, status, form: { sections: [] } });
@@ -51,7 +50,7 @@ describe('inspection pull sections', () => {
     await addOutboxRow(database, { entity: 'inspection_corrective', entityId: 'p3', workOrderId: null, status: 'applied' });
     // A run started on the device without a queued change protects nothing.
     await database.inspectionRuns.insert(
-      companionClassOf(schema.inspectionRuns).insert({ publicId: 'p2', kind: 'scheduled', formJson: '{}', status: 'in_progress', startedAt: new Date() }),
+      InspectionRunsCompanion.insert({ publicId: 'p2', kind: 'scheduled', formJson: '{}', status: 'in_progress', startedAt: new Date() }),
     );
 
     await engine.applyBootstrap({ inspection_planned: [planned('p1', 'done'), planned('p2', 'done')] });
