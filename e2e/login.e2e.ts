@@ -132,8 +132,11 @@ describe.skipIf(skipBrowserTests)('login page', () => {
 
   it('signs in to the signed-in frame, and after a reload goes straight there from the stored session without a request', async () => {
     const page = await openLoginPage();
+    // The sign-in starts the first snapshot: its request is counted before the reload.
+    const snapshotAnswer = page.waitForResponse((response) => response.url().endsWith('/api/v1/sync/bootstrap'));
     await fillIn(page, sampleSignIn());
     await page.getByTestId('root.signedIn').waitFor();
+    await (await snapshotAnswer).finished();
     const requests = server.requests.all.length;
 
     await page.reload();

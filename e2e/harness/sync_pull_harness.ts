@@ -76,6 +76,6 @@ async function workOrderTitle(id: string): Promise<string | undefined> {
   return (await database.workOrders.selectOne((q) => q.where('public_id', '=', id)))?.title;
 }
 
-const harness = { pullSnapshot, pullChanges, workOrderTitle };
+const harness = { pullSnapshot, pullChanges, workOrderTitle, report };
 export type SyncPullHarness = typeof harness;
 (window as unknown as { syncPullHarness: SyncPullHarness }).syncPullHarness = harness;
