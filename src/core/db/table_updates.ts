@@ -56,7 +56,3 @@ export function completeUpdates(reported: readonly TableUpdate[], rules: readonl
 export function mergeUpdates(into: Map<string, TableUpdate>, updates: readonly TableUpdate[]): void {
   for (const update of updates) into.set(keyOf(update), update);
 }
-
-export function touchesAny(updates: readonly TableUpdate[], tables: ReadonlySet<string>): boolean {
-  return updates.some((update) => tables.has(update.table));
-}
