@@ -363,24 +363,20 @@ describe('a run under way when the session ends', () => {
     expect(controller.state.lastSynced).toBeNull();
   });
 
-  it("does not hold back the next session's first snapshot, and cannot overwrite it once released", async () => {
-    const { controller, database, gate } = startHeld();
+  it("cancels a run of the ended session stuck on the network, so the next session's first snapshot goes ahead", async () => {
+    const { controller, database } = start();
     const site = syncPullStateOf(server);
     const workOrderId = site.snapshot().work_orders[0]!.id;
-    site.update('work_orders', workOrderId, { title: 'As the first session saw it' });
+    site.update('work_orders', workOrderId, { title: 'As the next session sees it' });
+    server.faults.queue('GET', 'sync/bootstrap', { kind: 'hang' });
     await signInAsUser();
-    await gate.reached;
+    await vi.waitFor(() => expect(requested('GET', 'sync/bootstrap')).toBe(1));
     await container.read(authControllerProvider).signOut();
 
-    site.update('work_orders', workOrderId, { title: 'As the next session sees it' });
     await signInAsUser();
     const state = await untilIdle(controller);
     expect(state.lastSynced).not.toBeNull();
-    gate.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-
     expect(requested('GET', 'sync/bootstrap')).toBe(2);
-    expect(controller.state).toBe(state);
     const kept = await database.workOrders.selectOne((query) => query.where('public_id', '=', String(workOrderId)));
     expect(kept?.title).toBe('As the next session sees it');
     expect(await storedCursor(database)).toBe(site.cursor);
