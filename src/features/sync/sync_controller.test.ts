@@ -503,7 +503,7 @@ describe('a run under way when the session ends', () => {
     expect((await untilIdle(controller)).lastSynced).not.toBeNull();
   });
 
-  it('with its apply under way: the wipe waits for the apply and then empties the database', async () => {
+  it('with its apply under way: the stored session is gone at once, the wipe waits for the apply and then empties the database', async () => {
     const gate = holdFirstCall();
     class HeldSyncEngine extends SyncEngine {
       override async applyBootstrap(payload: JsonObject): Promise<void> {
@@ -524,6 +524,8 @@ describe('a run under way when the session ends', () => {
       .then(() => (signedOut = true));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(signedOut).toBe(false);
+    // An app stopped now starts signed out: the stored session went before anything waited.
+    expect(await container.read(tokenStoreProvider).read()).toBeNull();
 
     gate.release();
     await signOut;
