@@ -126,9 +126,11 @@ describe('across sessions', () => {
   it('a 401 that arrives after its session ended refreshes nothing, signs nobody out and is not sent again', async () => {
     heldAnswer = new Promise((resolve) => (releaseHeld = resolve));
     const { auth, client } = signedIn();
-    const request = client.get('things/held').catch((error: unknown) => error);
+    // A session whose end does not abort the request, so that its 401 arrives.
+    const session = { current: true, signal: new AbortController().signal };
+    const request = client.get('things/held', { session }).catch((error: unknown) => error);
     await expect.poll(() => server.requests.of('GET', 'things/held').length).toBe(1);
-    auth.ticket.end();
+    session.current = false;
     const { token: nextToken } = server.tokens.issue({ publicId: '502', tenantId: server.settings.workspace, email: 'next@example.com' });
     auth.token = nextToken;
     releaseHeld();
