@@ -171,8 +171,7 @@ export class AuthRepository implements AuthSessionSource {
         }
       }
     } finally {
-      this._endingSessions.delete(ending!);
-      if (this._currentSession !== null) this._endingSessions.delete(this._currentSession);
+      for (const session of [ending, this._currentSession]) if (session !== null) this._endingSessions.delete(session);
     }
     this._currentSession = null;
     // Work started while the server was being told belongs to the ending session too.
