@@ -56,12 +56,17 @@ describe.skipIf(skipBrowserTests)('uploads from the browser', () => {
     await new Promise((resolve) => server?.close(resolve));
   });
 
-  /** Posts a large multipart form to `path` with the app's client; its answer, or the failure's code and message. */
-  const upload = (path: string): Promise<unknown> =>
+  /**
+   * Posts a large multipart form to `path` with the app's client; its answer, or the failure's
+   * name, code and message. With `endSessionAfterMs` the request's session ends meanwhile.
+   */
+  const upload = (path: string, endSessionAfterMs: number | null = null): Promise<unknown> =>
     page.evaluate(`(async () => {
       const { ApiClient } = await import('/src/core/api/api_client.ts');
       const { AppConfig } = await import('/src/core/config/app_config.ts');
-      const session = { current: true, signal: new AbortController().signal };
+      const ending = new AbortController();
+      const session = { get current() { return !ending.signal.aborted; }, signal: ending.signal };
+      if (${endSessionAfterMs} !== null) setTimeout(() => ending.abort(), ${endSessionAfterMs});
       const auth = {
         currentSession: null,
         languageCode: 'en',
@@ -81,7 +86,7 @@ describe.skipIf(skipBrowserTests)('uploads from the browser', () => {
       try {
         return { answer: await client.post(${JSON.stringify(path)}, { body: form }) };
       } catch (error) {
-        return { code: error.code, message: error.message };
+        return { name: error.name, code: error.code, message: error.message };
       }
     })()`);
 
@@ -91,6 +96,10 @@ describe.skipIf(skipBrowserTests)('uploads from the browser', () => {
   });
 
   it('fails as unreachable once the server has taken the body and then says nothing for the receive time-out', async () => {
-    expect(await upload('silent')).toEqual({ code: 'network', message: 'No data arrived for 1500 milliseconds.' });
+    expect(await upload('silent')).toMatchObject({ code: 'network', message: 'No data arrived for 1500 milliseconds.' });
+  });
+
+  it('is aborted when its session ends before the answer has come', async () => {
+    expect(await upload('silent', 300)).toMatchObject({ name: 'SessionEndedError' });
   });
 });
