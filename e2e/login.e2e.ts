@@ -1,15 +1,14 @@
 // The login page of the built app in headless Chromium, served with the API by the local server.
-import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../local_server/local_server';
+import { servedMode, servedOutDir } from '../vite.config';
 import { launchBrowser, outputDir, skipBrowserTests } from './support/browser';
+import { viteBuild } from './support/vite_build';
 
-const run = promisify(execFile);
-const appDir = 'dist';
+const appDir = servedOutDir;
 const fixedTenantDir = 'dist-fixed-tenant';
 
 describe.skipIf(skipBrowserTests)('login page', () => {
@@ -18,7 +17,6 @@ describe.skipIf(skipBrowserTests)('login page', () => {
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    if (!existsSync(join(appDir, 'index.html'))) throw new Error('The app is not built: run `npx vite build` first.');
     server = await startLocalServer({ staticDir: appDir });
     browser = await launchBrowser();
   });
@@ -149,10 +147,7 @@ describe.skipIf(skipBrowserTests)('login page', () => {
     let fixedServer: LocalServer;
 
     beforeAll(async () => {
-      // A build of its own process: this one runs with the test environment's settings.
-      await run(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', fixedTenantDir, '--emptyOutDir', '--logLevel', 'warn'], {
-        env: { ...process.env, NODE_ENV: 'production', VITE_TENANT: 'demo' },
-      });
+      await viteBuild(['--mode', servedMode, '--outDir', fixedTenantDir, '--emptyOutDir'], { ...process.env, VITE_TENANT: 'demo' });
       fixedServer = await startLocalServer({ staticDir: fixedTenantDir });
     });
 
