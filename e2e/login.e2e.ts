@@ -86,6 +86,35 @@ describe.skipIf(skipBrowserTests)('login page', () => {
     expect(server.requests.of('POST', 'auth/login')[0].headers['accept-language']).toBe(expected.language);
   });
 
+  it('takes workspace and e-mail as typed and shows the 2-pixel accent ring on the focused controls', async () => {
+    const page = await openLoginPage('fr-FR');
+    for (const key of ['login.workspace', 'login.email']) {
+      const field = page.getByTestId(key);
+      expect([await field.getAttribute('autocapitalize'), await field.getAttribute('autocorrect'), await field.getAttribute('spellcheck')]).toEqual([
+        'off',
+        'off',
+        'false',
+      ]);
+    }
+    const ringOf = (key: string, element: 'control' | 'frame') =>
+      page.getByTestId(key).evaluate((control, which) => {
+        const style = getComputedStyle(which === 'frame' ? control.parentElement! : control);
+        return { width: style.outlineWidth, style: style.outlineStyle, colour: style.outlineColor, glow: style.boxShadow };
+      }, element);
+    const accentRing = { width: '2px', style: 'solid', colour: 'rgb(15, 118, 110)', glow: 'none' };
+
+    await page.getByTestId('login.workspace').focus();
+    expect(await ringOf('login.workspace', 'frame')).toEqual(accentRing);
+    await page.getByTestId('login.password').focus();
+    await page.keyboard.press('Tab');
+    const button = page.getByTestId('login.submit');
+    expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await button.textContent()).toBe('Se connecter');
+    expect(await ringOf('login.submit', 'control')).toEqual(accentRing);
+    mkdirSync(outputDir, { recursive: true });
+    await page.screenshot({ path: join(outputDir, 'login-focus-fr.png') });
+  });
+
   it('with empty fields shows "This field is required." under each and sends nothing', async () => {
     const page = await openLoginPage();
     await fillIn(page, { workspace: '   ', email: '', password: '' });
