@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
 import { insertRows, record, valuesReach } from '../../../core/db/daos/dao_test_site';
 import { testDatabase } from '../../../core/db/node_test_database';
+import { testRow } from '../../../core/db/test_rows';
 import type { InspectionFormTemplateRow, PlannedInspectionRow } from '../../../core/db/table_classes';
 import { StateError } from '../../../core/errors/state_error';
 import { OutboxWriter } from '../../../core/sync/outbox_writer';
@@ -254,7 +255,7 @@ describe('proposedResult', () => {
   const passFail = (id: unknown, required = false) => ({ id, type: 'pass_fail', required });
   const formOf = (...fields: unknown[]) => JSON.stringify({ sections: [{ title: 'A', fields: [{ id: 90, type: 'text' }, ...fields] }] });
   const runOf = (formJson: string, answersJson: string) =>
-    ({ formJson, answersJson }) as Parameters<typeof InspectionRepository.proposedResult>[0];
+    testRow('inspectionRuns', { publicId: 'r', kind: 'on_demand', formJson, answersJson, status: 'completed', startedAt: new Date() });
 
   it.each([
     ['a required pass_fail field answered false', formOf(passFail(7, true)), '{"7":{"value":false}}', 'fail'],

@@ -13,9 +13,10 @@ import {
   type PlannedInspectionRow,
 } from '../../../core/db/table_classes';
 import { StateError } from '../../../core/errors/state_error';
-import { isJsonMap, parseOrderedJson, stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';
+import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';
 import type { EventStream } from '../../../core/providers/event_stream';
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
+import { decodeAnswersObject } from '../../work_orders/domain/answers_object';
 import { InspectionRunClosed } from './inspection_run_closed';
 import { proposedResult, type InspectionResult } from './proposed_result';
 import { qrUidFrom } from './qr_uid';
@@ -110,7 +111,7 @@ export class InspectionRepository {
   async answer(runId: string, fieldId: string, value: JsonValue, options: { readonly fileId?: string } = {}): Promise<void> {
     const { fileId } = options;
     await this.database.transaction(async (tx) => {
-      const answers = new Map(this._answers(await this._open(tx, runId)));
+      const answers = this._answers(await this._open(tx, runId));
       answers.set(fieldId, new Map<string, JsonValue>(fileId === undefined ? [['value', value]] : [['value', value], ['file_id', fileId]]));
       await tx.inspectionRuns.update(new InspectionRunsCompanion({ answersJson: stringifyOrderedJson(answers) }), (query) =>
         query.where('public_id', '=', runId),
@@ -200,8 +201,7 @@ export class InspectionRepository {
   }
 
   /** The run's answers by field id, in their stored order; none when they are not a JSON object. */
-  private _answers(run: InspectionRunRow): ReadonlyMap<string, JsonValue> {
-    const answers = parseOrderedJson(run.answersJson);
-    return isJsonMap(answers) ? answers : new Map();
+  private _answers(run: InspectionRunRow): Map<string, JsonValue> {
+    return decodeAnswersObject(run.answersJson) ?? new Map();
   }
 }
