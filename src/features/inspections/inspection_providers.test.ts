@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../core/db/app_database';
 import { insertRows } from '../../core/db/daos/dao_test_site';
 import { testConnection, testDatabase } from '../../core/db/node_test_database';
-import { InspectionFormTemplatesCompanion } from '../../core/db/table_classes';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import type { AsyncValue } from '../../core/providers/async_value';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import type { Watchable } from '../../core/providers/state_holder';
+import { testEngine } from '../sync/data/sync_engine_test_files';
 import {
   inspectionRepositoryProvider,
   inspectionRunProvider,
@@ -103,9 +103,9 @@ describe('inspectionRunSubjectProvider', () => {
     const subject = container.read(inspectionRunSubjectProvider('on-demand'));
     expect(await valueOf(subject)).toBe('Daily check \u00b7 Pump 3');
 
-    await database.inspectionFormTemplates.update(new InspectionFormTemplatesCompanion({ name: 'Weekly check' }), (q) =>
-      q.where('public_id', '=', 't-daily'),
-    );
+    await testEngine(database).engine.applyChanges({
+      changed: { inspection_templates_full: [{ id: 't-daily', name: 'Weekly check', form: { sections: [] } }] },
+    });
     expect(container.read(inspectionRunSubjectProvider('on-demand'))).toBe(subject);
     expect(await valueOf(subject)).toBe('Daily check \u00b7 Pump 3');
     expect(await valueOf(containerOver(testDatabase(connection.link())).read(inspectionRunSubjectProvider('on-demand')))).toBe(
