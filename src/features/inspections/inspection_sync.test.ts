@@ -20,6 +20,7 @@ import { ProviderContainer } from '../../core/providers/provider_container';
 import { SecureTokenStore } from '../auth/data/secure_token_store';
 import { syncControllerProvider } from '../sync/sync_controller_provider';
 import { SyncPhase } from '../sync/sync_state';
+import { captureStoreProvider, executionRepositoryProvider } from '../work_orders/execution_providers';
 import { inspectionRepositoryProvider, readingRoundRepositoryProvider } from './inspection_providers';
 
 const inspectionEntities = ['inspection_execution', 'inspection_answer', 'inspection_corrective', 'metric_reading'];
@@ -47,6 +48,7 @@ async function signedInWithSnapshot() {
     await container.dispose();
     rmSync(folder, { recursive: true, force: true });
     syncPushStateOf(server).reset();
+    server.requests.clear();
   });
   const { email, password, workspace } = server.settings;
   await container.read(authRepositoryProvider).signIn(email, password, workspace);
@@ -58,6 +60,11 @@ async function signedInWithSnapshot() {
     database: container.read(appDatabaseProvider),
     inspections: container.read(inspectionRepositoryProvider),
     readings: container.read(readingRoundRepositoryProvider),
+    /** A photo taken for an inspection run, registered as the runner does; resolves to its file id. */
+    async photo(bytes: Uint8Array): Promise<string> {
+      const path = await container.read(captureStoreProvider).save(null, `${crypto.randomUUID()}.jpg`, bytes);
+      return container.read(executionRepositoryProvider).recordCapture(null, 'photo', path, { fieldId: '5' });
+    },
   };
 }
 
@@ -90,11 +97,14 @@ describe('inspection work synced to the local server', () => {
     );
     const onDemand = await app.inspections.startOnDemand(scanned!.publicId, template);
     await app.inspections.answer(onDemand, '1', true);
+    const photoId = await app.photo(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    await app.inspections.answer(onDemand, '5', null, { fileId: photoId });
     await app.inspections.complete(onDemand, 'pass', null);
 
     const [meter] = await app.database.assetMetrics.select((q) => q.where('asset_id', '=', '10000').orderBy('name'));
     const readingId = await app.readings.record(meter, 1520.5);
 
+    server.requests.clear();
     await app.controller.syncNow();
     expect(app.controller.state.phase).toBe(SyncPhase.idle);
 
@@ -107,10 +117,19 @@ describe('inspection work synced to the local server', () => {
       ['inspection_corrective', 'create', plannedId, { title: 'Repair the leak', immobilize: true }],
       ['inspection_execution', 'create', onDemand, { template_id: template.publicId, asset_id: '10000' }],
       ['inspection_answer', 'upsert', onDemand, { field_id: '1', value: true }],
+      ['inspection_answer', 'upsert', onDemand, { field_id: '5', value: null, file_id: photoId }],
       ['inspection_execution', 'complete', onDemand, { result: 'pass' }],
       ['metric_reading', 'create', readingId, { asset_metric_id: meter.publicId, value: 1520.5, era: meter.eraId }],
     ]);
     expect(push.deliveries).toHaveLength(sent.length);
+    // The photo went up before the answer that names it, and once.
+    expect(push.uploads).toEqual([photoId]);
+    expect(push.files.get(photoId)?.bytes).toEqual(Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
+    const paths = server.requests.all.map((request) => request.path);
+    const uploadAt = paths.indexOf('sync/files');
+    const firstMutationsAt = paths.indexOf('sync/mutations');
+    expect(uploadAt).toBeGreaterThanOrEqual(0);
+    expect(uploadAt).toBeLessThan(firstMutationsAt);
     expect(push.appliedMutations().every((m) => !('work_order_id' in m) || m.work_order_id === null)).toBe(true);
     const outbox = await app.database.outboxEntries.select();
     expect(outbox.map((row) => row.status)).toEqual(Array(sent.length).fill('applied'));
