@@ -110,9 +110,10 @@ export class InspectionRepository {
    */
   async answer(runId: string, fieldId: string, value: JsonValue, options: { readonly fileId?: string } = {}): Promise<void> {
     const { fileId } = options;
+    const entry: Record<string, JsonValue> = fileId === undefined ? { value } : { value, file_id: fileId };
     await this.database.transaction(async (tx) => {
       const answers = this._answers(await this._open(tx, runId));
-      answers.set(fieldId, new Map<string, JsonValue>(fileId === undefined ? [['value', value]] : [['value', value], ['file_id', fileId]]));
+      answers.set(fieldId, new Map(Object.entries(entry)));
       await tx.inspectionRuns.update(new InspectionRunsCompanion({ answersJson: stringifyOrderedJson(answers) }), (query) =>
         query.where('public_id', '=', runId),
       );
@@ -120,7 +121,7 @@ export class InspectionRepository {
         entity: 'inspection_answer',
         operation: 'upsert',
         entityId: runId,
-        payload: fileId === undefined ? { field_id: fieldId, value } : { field_id: fieldId, value, file_id: fileId },
+        payload: { field_id: fieldId, ...entry },
         workOrderId: null,
       });
     });
