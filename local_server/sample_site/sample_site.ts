@@ -10,6 +10,7 @@ import {
   sampleWarehouses,
 } from './sample_assets';
 import { defaultSampleTime } from './sample_clock';
+import { assetCodeCases, inspectionTemplateCases, plannedInspectionCases } from './sample_inspection_cases';
 import { sampleInspectionTemplates, samplePlannedInspections } from './sample_inspections';
 import { defaultSampleUser, sampleProfile, sampleVocabulary, type SampleUser } from './sample_vocabulary';
 import { sampleCompletedWorkOrders, sampleWorkOrders } from './sample_work_orders';
@@ -20,7 +21,7 @@ export type JsonRow = { [member: string]: unknown };
 export interface SampleSiteSize {
   readonly workOrders: number;
   readonly completedWorkOrders: number;
-  /** Every asset has a meter and a label code. */
+  /** Every asset has a meter and a label code; a few label codes of special cases come on top. */
   readonly assets: number;
   /** At least 1 (the site); the next four are buildings, the rest rooms. */
   readonly locations: number;
@@ -97,9 +98,9 @@ export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
     warehouses: sampleWarehouses(size),
     work_orders: sampleWorkOrders(size, user, now),
     completed_work_orders: sampleCompletedWorkOrders(size, user, now),
-    inspection_templates_full: sampleInspectionTemplates(size),
-    inspection_planned: samplePlannedInspections(size, now),
-    asset_codes: sampleAssetCodes(size),
+    inspection_templates_full: [...sampleInspectionTemplates(size), ...structuredClone(inspectionTemplateCases)],
+    inspection_planned: [...samplePlannedInspections(size, now), ...plannedInspectionCases(now)],
+    asset_codes: [...sampleAssetCodes(size), ...structuredClone(assetCodeCases)],
     cursor: null,
   };
 }
