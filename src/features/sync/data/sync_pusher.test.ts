@@ -183,7 +183,7 @@ describe('the wire form', () => {
 
   it('keeps the stored order of a payload whose members look like numbers', async () => {
     const { pusher, enqueue } = setup();
-    const answers = new Map([['12', 'first'], ['7', new Map([['9', 1], ['3', 2]])]]);
+    const answers = new Map<string, unknown>([['12', 'first'], ['7', new Map([['9', 1], ['3', 2]])]]);
     await enqueue({ ...task(1), payload: { values: answers } });
     await pusher.push();
 
