@@ -40,6 +40,13 @@ export abstract class AppL10n {
   abstract readonly syncIssueForm: string;
   abstract readonly syncIssueComments: string;
 
+  // Completion gates
+  abstract gateLineOpen(label: string): string;
+  abstract gateTaskNotDone(description: string): string;
+  abstract gateFormFieldsMissing(count: string): string;
+  abstract gateCustodyUnaccounted(name: string, quantity: string): string;
+  abstract gateReliabilityMissing(label: string): string;
+
   // Shared execution controls
   abstract readonly saveFailedPrefix: string;
   abstract readonly signatureTitle: string;
