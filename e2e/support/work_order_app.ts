@@ -77,7 +77,16 @@ export class WorkOrderApp {
     await page.evaluate(() => window.brevandorTest!.back());
   }
 
+  /** Once the page's animations (a dialog fading in) have ended. */
   async screenshot(page: Page, name: string): Promise<void> {
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
     await page.screenshot({ path: join(outputDir, name), fullPage: false });
   }
 }
