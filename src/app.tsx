@@ -1,6 +1,7 @@
 // The root of the user interface: the application frame (title, language, text
 // direction, theme, navigator) and its home, which follows the sign-in state.
-import { FluentProvider, makeStaticStyles, makeStyles, Spinner } from '@fluentui/react-components';
+import { FluentProvider, makeStyles, Spinner } from '@fluentui/react-components';
+import './app.css';
 import { useEffect, useMemo } from 'react';
 import { AppLocales } from './core/l10n/app_locales';
 import { localeProvider } from './core/l10n/locale_controller';
@@ -11,13 +12,10 @@ import { buildAppTheme } from './core/theme/app_theme';
 import { authControllerProvider } from './features/auth/presentation/auth_controller';
 import { LoginPage } from './features/auth/presentation/login_page';
 import { pushControllerProvider } from './features/notifications/push_controller';
+import { WorkOrderListPage } from './features/work_orders/presentation/work_order_list_page';
 
 /** The same in every language. */
 export const appTitle = 'Brevandor';
-
-const useStaticStyles = makeStaticStyles({
-  'html, body, #root': { height: '100%', margin: 0 },
-});
 
 const useStyles = makeStyles({
   signedIn: { height: '100%' },
@@ -25,7 +23,6 @@ const useStyles = makeStyles({
 });
 
 export function QuorvaneApp() {
-  useStaticStyles();
   const locale = useWatch(localeProvider);
   // Read for its side effect: the push controller starts with the first frame and runs for the whole run.
   useProvider(pushControllerProvider);
@@ -59,8 +56,12 @@ function Root() {
     );
   }
   if (state.value && state.value.accessToken !== '') {
-    // The signed-in home: an empty frame until the navigation shell is built.
-    return <div className={styles.signedIn} data-testid="root.signedIn" />;
+    // The work-order list is the signed-in home until the navigation shell is built.
+    return (
+      <div className={styles.signedIn} data-testid="root.signedIn">
+        <WorkOrderListPage />
+      </div>
+    );
   }
   return <LoginPage />;
 }
