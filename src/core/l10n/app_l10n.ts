@@ -41,4 +41,11 @@ export abstract class AppL10n {
   abstract readonly syncIssuePartRequests: string;
   abstract readonly syncIssueForm: string;
   abstract readonly syncIssueComments: string;
+
+  // Completion gates
+  abstract gateLineOpen(label: string): string;
+  abstract gateTaskNotDone(description: string): string;
+  abstract gateFormFieldsMissing(count: string): string;
+  abstract gateCustodyUnaccounted(name: string, quantity: string): string;
+  abstract gateReliabilityMissing(label: string): string;
 }

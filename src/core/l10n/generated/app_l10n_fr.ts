@@ -35,4 +35,21 @@ export class AppL10nFr extends AppL10n {
   readonly syncIssuePartRequests = 'Demandes de pièces';
   readonly syncIssueForm = 'Formulaire';
   readonly syncIssueComments = 'Commentaires';
+
+  // Completion gates
+  gateLineOpen(label: string): string {
+    return `La ligne ${label} est encore ouverte.`;
+  }
+  gateTaskNotDone(description: string): string {
+    return `La tâche « ${description} » n'est pas faite.`;
+  }
+  gateFormFieldsMissing(count: string): string {
+    return `Champs obligatoires du formulaire sans réponse : ${count}`;
+  }
+  gateCustodyUnaccounted(name: string, quantity: string): string {
+    return `${name} : ${quantity} en possession, non justifié.`;
+  }
+  gateReliabilityMissing(label: string): string {
+    return `La ligne ${label} doit porter ses quatre codes de fiabilité.`;
+  }
 }
