@@ -356,6 +356,14 @@ describe('a tapped notification', () => {
     await vi.waitFor(() => expect(requested('GET', 'sync/bootstrap')).toBe(1));
   });
 
+  it('about a work order opens it also while the navigator host is not on screen yet', async () => {
+    const { service, opened } = start({ mounted: false });
+    await signInQuietly();
+    vi.spyOn(container.read(syncControllerProvider), 'pull').mockResolvedValue();
+    service.tap(workOrderPush());
+    expect(opened).toEqual(['42']);
+  });
+
   it('about anything else does nothing', async () => {
     const { service, opened } = start();
     await signInQuietly();

@@ -55,8 +55,8 @@ export class PushController {
   open(payload: PushPayload): void {
     if (!payload.opensWorkOrder) return;
     void this._container.read(syncControllerProvider).pull();
-    const navigator = this._navigator;
-    if (navigator.mounted) this._openWorkOrder(navigator, payload.targetId);
+    // The navigator lives for the whole run: a page pushed before its host is on screen shows once it is.
+    this._openWorkOrder(this._navigator, payload.targetId);
   }
 
   /** Asks for the permission to notify, then registers the device's token. Never fails. */
