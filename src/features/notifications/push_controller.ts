@@ -1,6 +1,7 @@
 // Push messaging for the whole run: the pushes meant for the signed-in user start a
 // pull, show a banner or open a work order, and the server's record of this device's
 // token follows the session. Nothing here ever fails towards its caller.
+import { createElement } from 'react';
 import { lookupAppL10n } from '../../core/l10n/lookup_app_l10n';
 import { localeProvider } from '../../core/l10n/locale_controller';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
@@ -11,6 +12,7 @@ import type { Unsubscribe } from '../../core/providers/state_holder';
 import { whenSettled } from '../../core/providers/when_settled';
 import { authControllerProvider } from '../auth/presentation/auth_controller';
 import { syncControllerProvider } from '../sync/sync_controller_provider';
+import { WorkOrderDetailPage } from '../work_orders/presentation/work_order_detail_page';
 import { deviceTokenApiProvider } from './data/device_token_api';
 import type { IncomingPush } from './data/push_service';
 import { pushServiceProvider } from './data/push_service_provider';
@@ -182,5 +184,6 @@ export const pushControllerProvider = provider((ref) => {
   return controller;
 }, 'pushControllerProvider');
 
-/** The work-order detail page is not built yet: until it is, a push opens no page. */
-function openWorkOrderDetail(_navigator: AppNavigator, _workOrderId: string): void {}
+function openWorkOrderDetail(navigator: AppNavigator, workOrderId: string): void {
+  void navigator.push(createElement(WorkOrderDetailPage, { workOrderId }));
+}

@@ -25,6 +25,7 @@ import { Session } from '../auth/domain/session';
 import { authControllerProvider } from '../auth/presentation/auth_controller';
 import { syncControllerProvider } from '../sync/sync_controller_provider';
 import { SyncPhase } from '../sync/sync_state';
+import { WorkOrderDetailPage } from '../work_orders/presentation/work_order_detail_page';
 import { MemoryPushService } from './data/memory_push_service';
 import type { IncomingPush } from './data/push_service';
 import { pushServiceProvider } from './data/push_service_provider';
@@ -59,9 +60,10 @@ interface Started {
 
 /**
  * The app's providers with `service` as the push service and a push controller that records the
- * work orders it opens; the navigator is on screen unless `mounted` is false.
+ * work orders it opens (with `appOpener`, the app's own, which opens pages); the navigator is on
+ * screen unless `mounted` is false.
  */
-function start(options: { service?: MemoryPushService; storedSession?: Session; mounted?: boolean } = {}): Started {
+function start(options: { service?: MemoryPushService; storedSession?: Session; mounted?: boolean; appOpener?: boolean } = {}): Started {
   folder = mkdtempSync(join(tmpdir(), 'push-controller-'));
   const service = options.service ?? new MemoryPushService({ token: 'device-token-1' });
   const stored = options.storedSession;
@@ -81,12 +83,16 @@ function start(options: { service?: MemoryPushService; storedSession?: Session; 
       ),
       fileStoreProvider.overrideWith(() => new NodeFileStore(folder)),
       pushServiceProvider.overrideWith(() => service),
-      pushControllerProvider.overrideWith((ref) => {
-        const controller = new PushController(ref, (_navigator, id) => opened.push(id));
-        controller.start();
-        ref.onDispose(() => controller.dispose());
-        return controller;
-      }),
+      ...(options.appOpener
+        ? []
+        : [
+            pushControllerProvider.overrideWith((ref) => {
+              const controller = new PushController(ref, (_navigator, id) => opened.push(id));
+              controller.start();
+              ref.onDispose(() => controller.dispose());
+              return controller;
+            }),
+          ]),
     ],
   });
   const navigator = container.read(appNavigatorKeyProvider);
@@ -362,6 +368,14 @@ describe('a tapped notification', () => {
     vi.spyOn(container.read(syncControllerProvider), 'pull').mockResolvedValue();
     service.tap(workOrderPush());
     expect(opened).toEqual(['42']);
+  });
+
+  it('about a work order opens its detail page on the app navigator', async () => {
+    const { service, navigator } = start({ appOpener: true });
+    await signInQuietly();
+    vi.spyOn(container.read(syncControllerProvider), 'pull').mockResolvedValue();
+    service.tap(workOrderPush());
+    expect(navigator.state.pages.map((page) => page.content)).toEqual([<WorkOrderDetailPage workOrderId="42" />]);
   });
 
   it('about anything else does nothing', async () => {
