@@ -252,28 +252,28 @@ describe('revoking the device token', () => {
 });
 
 describe('accepting a push', () => {
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['the signed-in user in the signed-in workspace', {}, true],
-    ['another user', { user: '502' }, false],
-    ['another workspace', { tenant: 'elsewhere' }, false],
-    ['a user differing in case only', { user: 'X501' }, false],
-    ['another version of the push', { schema: '2' }, false],
-    ['a push without an event', { event: '' }, false],
-  ])('%s: pulls %s', async (_case, data, accepted) => {
-    const { service } = start();
-    await signInQuietly();
+  it.each([
+    { name: 'the signed-in user in the signed-in workspace', data: {}, accepted: true },
+    { name: 'another user', data: { user: '502' }, accepted: false },
+    { name: 'another workspace', data: { tenant: 'elsewhere' }, accepted: false },
+    { name: 'a user differing in case only', data: { user: 'X501' }, accepted: false },
+    { name: 'another version of the push', data: { schema: '2' }, accepted: false },
+    { name: 'a push without an event', data: { event: '' }, accepted: false },
+  ])('$name: accepted $accepted', async ({ data, accepted }) => {
+    const { service } = start({ storedSession: sessionWithClaims({ public_id: '501', tenant_id: 'demo' }, 'demo') });
+    await settled();
     const pull = vi.spyOn(container.read(syncControllerProvider), 'pull').mockResolvedValue();
     service.receive(syncChanged(data));
     expect(pull).toHaveBeenCalledTimes(accepted ? 1 : 0);
   });
 
-  it.each<[string, object, string | null, string, boolean]>([
-    ['a token without tenant claim: the session\'s workspace', { public_id: '501' }, 'demo', 'demo', true],
-    ['a token without tenant claim: another workspace than the session\'s', { public_id: '501' }, 'demo', 'other', false],
-    ['a token without tenant claim and a session without workspace', { public_id: '501' }, null, 'demo', false],
-    ['a tenant claim decides over the session\'s workspace', { public_id: '501', tenant_id: 'acme' }, 'demo', 'acme', true],
-    ['a token without public id', { tenant_id: 'demo' }, 'demo', 'demo', false],
-  ])('%s', async (_case, claims, sessionTenant, pushTenant, accepted) => {
+  it.each([
+    { name: 'a token without tenant claim, in the session\'s workspace', claims: { public_id: '501' }, sessionTenant: 'demo', pushTenant: 'demo', accepted: true },
+    { name: 'a token without tenant claim, in another workspace', claims: { public_id: '501' }, sessionTenant: 'demo', pushTenant: 'other', accepted: false },
+    { name: 'a token without tenant claim and a session without workspace', claims: { public_id: '501' }, sessionTenant: null, pushTenant: 'demo', accepted: false },
+    { name: 'a tenant claim over the session\'s workspace', claims: { public_id: '501', tenant_id: 'acme' }, sessionTenant: 'demo', pushTenant: 'acme', accepted: true },
+    { name: 'a token without public id', claims: { tenant_id: 'demo' }, sessionTenant: 'demo', pushTenant: 'demo', accepted: false },
+  ])('$name: accepted $accepted', async ({ claims, sessionTenant, pushTenant, accepted }) => {
     const { service } = start({ storedSession: sessionWithClaims(claims, sessionTenant) });
     await settled();
     const pull = vi.spyOn(container.read(syncControllerProvider), 'pull').mockResolvedValue();
