@@ -29,9 +29,9 @@ function startApp(device: string, initial: AsyncValue<Session | null> = AsyncVal
       auth.override(),
       localeProvider.overrideWith(() => new LocaleController(device)),
       appLifecycleProvider.overrideWith(() => new MemoryAppLifecycle()),
-      pushControllerProvider.overrideWith(() => {
+      pushControllerProvider.overrideWith((ref) => {
         pushControllers++;
-        return new PushController();
+        return new PushController(ref, () => {});
       }),
     ],
   });

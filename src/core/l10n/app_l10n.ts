@@ -23,6 +23,8 @@ export abstract class AppL10n {
 
   // Transient banners
   abstract readonly bannerClose: string;
+  /** The action of a push banner about a work order. */
+  abstract readonly pushBannerOpen: string;
 
   // Sync issues page
   abstract readonly syncIssuesTitle: string;

@@ -1,10 +1,189 @@
-import { provider } from '../../core/providers/provider';
+// Push messaging for the whole run: the pushes meant for the signed-in user start a
+// pull, show a banner or open a work order, and the server's record of this device's
+// token follows the session. Nothing here ever fails towards its caller.
+import { createElement } from 'react';
+import { lookupAppL10n } from '../../core/l10n/lookup_app_l10n';
+import { localeProvider } from '../../core/l10n/locale_controller';
+import type { AppNavigator } from '../../core/navigation/app_navigator';
+import { appNavigatorKeyProvider } from '../../core/navigation/app_navigator_provider';
+import { authRepositoryProvider } from '../../core/providers/app_providers';
+import { provider, type ProviderRef } from '../../core/providers/provider';
+import type { Unsubscribe } from '../../core/providers/state_holder';
+import { whenSettled } from '../../core/providers/when_settled';
+import { authControllerProvider } from '../auth/presentation/auth_controller';
+import { syncControllerProvider } from '../sync/sync_controller_provider';
+import { WorkOrderDetailPage } from '../work_orders/presentation/work_order_detail_page';
+import { deviceTokenApiProvider } from './data/device_token_api';
+import type { IncomingPush } from './data/push_service';
+import { pushServiceProvider } from './data/push_service_provider';
+import { PushIdentity } from './domain/push_identity';
+import { PushPayload } from './domain/push_payload';
 
-/** Registers and revokes the device's push token; nothing to do until push handling is built. */
+/** A revocation that has not ended by then is given up: the sign-out goes on. */
+export const revocationLimitMs = 3000;
+
+/** Opens the detail page of one work order on the navigator. */
+export type WorkOrderOpener = (navigator: AppNavigator, workOrderId: string) => void;
+
 export class PushController {
-  async registerCurrentToken(): Promise<void> {}
+  private readonly _subscriptions: Unsubscribe[] = [];
+  private _started = false;
+  private _disposed = false;
+  private _registeredToken: string | null = null;
 
-  async revokeCurrentToken(): Promise<void> {}
+  constructor(
+    private readonly _container: Pick<ProviderRef, 'read'>,
+    private readonly _openWorkOrder: WorkOrderOpener,
+  ) {}
+
+  /**
+   * Subscribes to the service, once. The push that started the app is asked for now and acted on
+   * once the stored session has been restored (or found missing), since only then can it be
+   * checked against the signed-in user; a push not accepted then is dropped for good.
+   */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    const service = this._service;
+    this._subscriptions.push(
+      service.tokenRefresh.subscribe({ next: (token) => void this._register(token) }),
+      service.foreground.subscribe({ next: (push) => this._onForeground(push) }),
+      service.opened.subscribe({ next: (push) => this._onOpened(push) }),
+    );
+    void this._openInitialMessage(service.initialMessage());
+  }
+
+  /** Acts on a push about a work order: a pull, and its detail page at once; anything else is ignored. */
+  open(payload: PushPayload): void {
+    if (!payload.opensWorkOrder) return;
+    void this._container.read(syncControllerProvider).pull();
+    // The navigator lives for the whole run: a page pushed before its host is on screen shows once it is.
+    this._openWorkOrder(this._navigator, payload.targetId);
+  }
+
+  /** Asks for the permission to notify, then registers the device's token. Never fails. */
+  async registerCurrentToken(): Promise<void> {
+    try {
+      const service = this._service;
+      await service.requestPermission();
+      const token = await service.token();
+      if (token) await this._register(token);
+    } catch {
+      // Best effort: the next sign-in, restore or token change tries again.
+    }
+  }
+
+  /**
+   * Revokes the registered token, else the device's, waiting at most `revocationLimitMs` in all.
+   * The token is forgotten whatever happens. Never fails.
+   */
+  async revokeCurrentToken(): Promise<void> {
+    try {
+      await withinLimit(this._revoke(), revocationLimitMs);
+    } catch {
+      // Best effort: the sign-out goes on.
+    } finally {
+      this._registeredToken = null;
+    }
+  }
+
+  /** Cancels the subscriptions in the order they were opened. */
+  dispose(): void {
+    this._disposed = true;
+    for (const unsubscribe of this._subscriptions) unsubscribe();
+    this._subscriptions.length = 0;
+  }
+
+  private get _service() {
+    return this._container.read(pushServiceProvider);
+  }
+
+  private get _navigator(): AppNavigator {
+    return this._container.read(appNavigatorKeyProvider);
+  }
+
+  private async _openInitialMessage(initialMessage: Promise<IncomingPush | null>): Promise<void> {
+    let push: IncomingPush | null;
+    try {
+      [push] = await Promise.all([initialMessage, whenSettled(this._container.read(authControllerProvider))]);
+    } catch {
+      return;
+    }
+    if (push && !this._disposed) this._onOpened(push);
+  }
+
+  /** Only with a session: a failure leaves the remembered token as it was. */
+  private async _register(token: string): Promise<void> {
+    if (!this._hasSession()) return;
+    try {
+      await this._container.read(deviceTokenApiProvider).register(token);
+      this._registeredToken = token;
+    } catch {
+      // Best effort, as above.
+    }
+  }
+
+  private async _revoke(): Promise<void> {
+    const token = this._registeredToken ?? (await this._service.token());
+    if (token) await this._container.read(deviceTokenApiProvider).revoke(token);
+  }
+
+  /** The push's payload when it is a valid push for the signed-in user in the signed-in workspace, else null. */
+  private _accepted(push: IncomingPush): PushPayload | null {
+    const payload = PushPayload.fromData(push.data);
+    const session = this._container.read(authRepositoryProvider).currentSession;
+    if (payload === null || session === null) return null;
+    const identity = PushIdentity.fromAccessToken(session.accessToken);
+    return identity?.accepts(payload, session.tenantId) ? payload : null;
+  }
+
+  private _onForeground(push: IncomingPush): void {
+    const payload = this._accepted(push);
+    if (payload === null) return;
+    if (payload.event === 'sync.changed') {
+      void this._container.read(syncControllerProvider).pull();
+      return;
+    }
+    const navigator = this._navigator;
+    if (!navigator.mounted || !push.title) return;
+    const l10n = lookupAppL10n(this._container.read(localeProvider).state);
+    navigator.showBanner({
+      intent: 'info',
+      title: push.title,
+      body: push.body || undefined,
+      action: payload.opensWorkOrder ? { label: l10n.pushBannerOpen, onAction: () => this.open(payload) } : undefined,
+    });
+  }
+
+  private _onOpened(push: IncomingPush): void {
+    const payload = this._accepted(push);
+    if (payload !== null) this.open(payload);
+  }
+
+  /** A session whose token is known: not the provisional one of a sign-in still under way. */
+  private _hasSession(): boolean {
+    return Boolean(this._container.read(authRepositoryProvider).currentSession?.accessToken);
+  }
 }
 
-export const pushControllerProvider = provider(() => new PushController(), 'pushControllerProvider');
+/** Settles with `work`, or fails after `ms`; a later outcome of `work` is ignored. */
+function withinLimit(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Gave up after ${ms} ms.`)), ms);
+  });
+  work.catch(() => {});
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Created and started at the first frame; disposed with the container. */
+export const pushControllerProvider = provider((ref) => {
+  const controller = new PushController(ref, openWorkOrderDetail);
+  controller.start();
+  ref.onDispose(() => controller.dispose());
+  return controller;
+}, 'pushControllerProvider');
+
+function openWorkOrderDetail(navigator: AppNavigator, workOrderId: string): void {
+  void navigator.push(createElement(WorkOrderDetailPage, { workOrderId }));
+}

@@ -18,6 +18,7 @@ export class AppL10nAr extends AppL10n {
 
   // Transient banners
   readonly bannerClose = 'إغلاق';
+  readonly pushBannerOpen = 'فتح';
 
   // Sync issues page
   readonly syncIssuesTitle = 'مشكلات المزامنة';

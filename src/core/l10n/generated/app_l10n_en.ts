@@ -18,6 +18,7 @@ export class AppL10nEn extends AppL10n {
 
   // Transient banners
   readonly bannerClose = 'Close';
+  readonly pushBannerOpen = 'Open';
 
   // Sync issues page
   readonly syncIssuesTitle = 'Sync issues';

@@ -18,6 +18,7 @@ export class AppL10nFr extends AppL10n {
 
   // Transient banners
   readonly bannerClose = 'Fermer';
+  readonly pushBannerOpen = 'Ouvrir';
 
   // Sync issues page
   readonly syncIssuesTitle = 'Anomalies de synchronisation';
