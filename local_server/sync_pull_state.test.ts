@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSampleSite } from './sample_site/sample_site';
+import { buildQueueSite, buildSampleSite } from './sample_site/sample_site';
 import { SyncPullState, UnknownCursorError } from './sync_pull_state';
 
 describe('server sync state', () => {
@@ -45,5 +45,19 @@ describe('server sync state', () => {
     state.expireCursors();
     expect(() => state.changesSince(old)).toThrow(UnknownCursorError);
     expect(() => state.changesSince(state.cursor)).not.toThrow();
+  });
+});
+
+describe('a replaced site', () => {
+  it('is served whole and forgets every cursor handed out before', () => {
+    const state = new SyncPullState(buildSampleSite());
+    const before = state.cursor;
+    state.update('work_orders', 50_001, { title: 'Renamed' });
+    state.replaceSite(buildQueueSite());
+    expect(() => state.changesSince(before)).toThrow(UnknownCursorError);
+    const snapshot = state.snapshot();
+    expect(snapshot.work_orders).toHaveLength(2_000);
+    expect(snapshot.work_orders.find((row) => row.id === 50_001)?.title).not.toBe('Renamed');
+    expect(state.changesSince(snapshot.cursor!).changed).toEqual({});
   });
 });
