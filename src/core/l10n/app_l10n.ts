@@ -54,6 +54,29 @@ export abstract class AppL10n {
   abstract readonly signatureSave: string;
   abstract readonly notSynced: string;
 
+  // Form tab and its field inputs
+  abstract readonly formNone: string;
+  /** The count follows. */
+  abstract readonly formRequiredLeft: string;
+  abstract readonly fieldPass: string;
+  abstract readonly fieldFail: string;
+  abstract readonly fieldTakePhoto: string;
+  /** Also the signature button of the completion page. */
+  abstract readonly fieldSign: string;
+  abstract readonly fieldPhotoCaptured: string;
+  /** Also the completion page's note once signed. */
+  abstract readonly fieldSigned: string;
+  abstract readonly fieldAsFound: string;
+  abstract readonly fieldAsLeft: string;
+
+  // Completion page
+  abstract readonly completeTitle: string;
+  abstract readonly completeNotAuthorised: string;
+  abstract readonly completeReady: string;
+  abstract readonly completeNotes: string;
+  abstract readonly completeSignature: string;
+  abstract readonly completeSignerName: string;
+
   // Work-order list
   abstract readonly workOrdersTitle: string;
   abstract readonly syncNow: string;

@@ -59,6 +59,26 @@ export class AppL10nAr extends AppL10n {
   readonly signatureSave = 'حفظ';
   readonly notSynced = 'غير متزامن';
 
+  // Form tab and its field inputs
+  readonly formNone = 'لا توجد استمارة على أمر العمل هذا.';
+  readonly formRequiredLeft = 'الحقول المطلوبة المتبقية: ';
+  readonly fieldPass = 'مطابق';
+  readonly fieldFail = 'غير مطابق';
+  readonly fieldTakePhoto = 'التقاط صورة';
+  readonly fieldSign = 'توقيع';
+  readonly fieldPhotoCaptured = 'تم التقاط الصورة';
+  readonly fieldSigned = 'تم التوقيع';
+  readonly fieldAsFound = 'القيمة كما وُجدت';
+  readonly fieldAsLeft = 'القيمة كما تُركت';
+
+  // Completion page
+  readonly completeTitle = 'إنهاء أمر العمل';
+  readonly completeNotAuthorised = 'يمكن للمسؤول فقط إنهاء أمر العمل هذا.';
+  readonly completeReady = 'جميع شروط الإنهاء مستوفاة.';
+  readonly completeNotes = 'التقرير';
+  readonly completeSignature = 'التوقيع';
+  readonly completeSignerName = 'اسم الموقّع';
+
   // Work-order list
   readonly workOrdersTitle = 'أوامر العمل';
   readonly syncNow = 'مزامنة الآن';

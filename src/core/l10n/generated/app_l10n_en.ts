@@ -59,6 +59,26 @@ export class AppL10nEn extends AppL10n {
   readonly signatureSave = 'Save';
   readonly notSynced = 'Not synced';
 
+  // Form tab and its field inputs
+  readonly formNone = 'No form on this work order.';
+  readonly formRequiredLeft = 'Required fields left: ';
+  readonly fieldPass = 'Pass';
+  readonly fieldFail = 'Fail';
+  readonly fieldTakePhoto = 'Take photo';
+  readonly fieldSign = 'Sign';
+  readonly fieldPhotoCaptured = 'Photo captured';
+  readonly fieldSigned = 'Signed';
+  readonly fieldAsFound = 'As found';
+  readonly fieldAsLeft = 'As left';
+
+  // Completion page
+  readonly completeTitle = 'Complete work order';
+  readonly completeNotAuthorised = 'Only the lead may complete this work order.';
+  readonly completeReady = 'All completion checks pass.';
+  readonly completeNotes = 'Completion notes';
+  readonly completeSignature = 'Signature';
+  readonly completeSignerName = 'Signer name';
+
   // Work-order list
   readonly workOrdersTitle = 'Work orders';
   readonly syncNow = 'Sync now';

@@ -59,6 +59,26 @@ export class AppL10nFr extends AppL10n {
   readonly signatureSave = 'Enregistrer';
   readonly notSynced = 'Non synchronisé';
 
+  // Form tab and its field inputs
+  readonly formNone = 'Aucun formulaire sur cet ordre de travail.';
+  readonly formRequiredLeft = 'Champs obligatoires restants : ';
+  readonly fieldPass = 'Conforme';
+  readonly fieldFail = 'Non conforme';
+  readonly fieldTakePhoto = 'Prendre une photo';
+  readonly fieldSign = 'Signer';
+  readonly fieldPhotoCaptured = 'Photo prise';
+  readonly fieldSigned = 'Signé';
+  readonly fieldAsFound = 'Valeur trouvée';
+  readonly fieldAsLeft = 'Valeur laissée';
+
+  // Completion page
+  readonly completeTitle = "Terminer l'ordre de travail";
+  readonly completeNotAuthorised = 'Seul le responsable peut terminer cet ordre de travail.';
+  readonly completeReady = 'Tous les contrôles de clôture sont satisfaits.';
+  readonly completeNotes = 'Compte rendu';
+  readonly completeSignature = 'Signature';
+  readonly completeSignerName = 'Nom du signataire';
+
   // Work-order list
   readonly workOrdersTitle = 'Ordres de travail';
   readonly syncNow = 'Synchroniser';
