@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dailyCheckFields as f, dailyCheckTemplateId, noRequiredTemplateId, pumpThreeAssetId } from '../local_server/sample_site/sample_runner_forms';
 import { skipBrowserTests } from './support/browser';
-import { TestBuildApp } from './support/test_build_app';
+import { WorkOrderApp } from './support/work_order_app';
 
 const text = async (locator: Locator) => (await locator.textContent())?.trim();
 
@@ -88,18 +88,18 @@ function themeColour(page: Page, token: string): Promise<string> {
 }
 
 describe.skipIf(skipBrowserTests)('inspection runner', () => {
-  let app: TestBuildApp;
+  let app: WorkOrderApp;
 
   beforeAll(async () => {
-    app = await TestBuildApp.start();
+    app = await WorkOrderApp.start();
   });
 
   afterAll(async () => {
     await app?.close();
   });
 
-  afterEach(() => {
-    app.reset();
+  afterEach(async () => {
+    await app.reset();
   });
 
   const title = (page: Page) => page.locator('header h1').last();
@@ -107,7 +107,7 @@ describe.skipIf(skipBrowserTests)('inspection runner', () => {
   const progress = (page: Page) => page.getByTestId('runner.progress');
 
   it('runs an on-demand Daily check on Pump 3 to a failed completion and a corrective request, which reach the server', async () => {
-    const page = await app.page('fr');
+    const page = await app.signIn('fr');
     const runId = await startOnDemand(page, String(pumpThreeAssetId), String(dailyCheckTemplateId));
     await title(page).getByText('Inspection avant utilisation · Daily check · Pump 3').waitFor();
     expect(await page.getByTestId('inspection.back').locator('[data-glyph]').getAttribute('data-glyph')).toBe('f15c');
@@ -280,7 +280,7 @@ describe.skipIf(skipBrowserTests)('inspection runner', () => {
   });
 
   it('titles a planned run "Inspection" with its subject, and a run without subject with the bare title; 0 / 0 can be completed at once', async () => {
-    const page = await app.page('fr');
+    const page = await app.signIn('fr');
     const plannedId = await page.evaluate(async () => {
       const handle = window.brevandorTest!;
       const database = handle.read<{ plannedInspections: { selectOne(q: unknown): Promise<unknown> } }>('appDatabase');
@@ -303,7 +303,7 @@ describe.skipIf(skipBrowserTests)('inspection runner', () => {
     await page.setViewportSize({ width: 412, height: 860 });
 
     const form = { sections: [{ title: '', fields: [{ id: 1, type: 'pass_fail', label: 'Visuel' }] }] };
-    await app.page('fr');
+    await app.back(page);
     const runId = await startUnnamed(page, form);
     await progress(page).getByText('0 / 0 obligatoires renseignés').waitFor();
     expect(await text(title(page))).toBe('Inspection avant utilisation');
@@ -317,7 +317,7 @@ describe.skipIf(skipBrowserTests)('inspection runner', () => {
     await page.getByTestId('corrective.cancel').click();
 
     // A run that passes: the success banner, no corrective button.
-    await app.page('fr');
+    await app.back(page);
     await startOnDemand(page, String(pumpThreeAssetId), String(noRequiredTemplateId));
     await title(page).getByText('Inspection avant utilisation · Visite libre · Pump 3').waitFor();
     await page.getByTestId('runner.complete').click();
@@ -332,7 +332,7 @@ describe.skipIf(skipBrowserTests)('inspection runner', () => {
   });
 
   it('tells of a run that is not on the device under the header "Inspection"', async () => {
-    const page = await app.page('fr');
+    const page = await app.signIn('fr');
     await page.evaluate(() => window.brevandorTest!.openPage('inspectionRunner', 'no-such-run'));
     await page.getByText("Cette inspection n'est plus sur cet appareil.").waitFor();
     expect(await text(title(page))).toBe('Inspection');
@@ -340,7 +340,7 @@ describe.skipIf(skipBrowserTests)('inspection runner', () => {
   });
 
   it('in Arabic runs a check to its completion, right to left, with the back arrow 0xF182 drawn unmirrored', async () => {
-    const page = await app.page('ar');
+    const page = await app.signIn('ar');
     expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
     const runId = await startOnDemand(page, String(pumpThreeAssetId), String(dailyCheckTemplateId));
     await title(page).getByText('فحص قبل الاستخدام · Daily check · Pump 3').waitFor();
