@@ -122,7 +122,7 @@ export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
     profile: sampleProfile(user),
     locations: sampleLocations(size),
     assets: sampleAssets(size, now),
-    asset_metrics: [...sampleAssetMetrics(size), ...structuredClone(readingRoundMetrics)],
+    asset_metrics: [...sampleAssetMetrics(size), ...readingRoundMetrics(size)],
     parts: sampleParts(size),
     warehouses: sampleWarehouses(size),
     work_orders: [...sampleWorkOrders(size, user, now), ...(samples ? [...executionWorkOrders(size, user, now), ...formWorkOrders(user, now)] : [])],
