@@ -14,6 +14,8 @@ import { assetCodeCases, inspectionTemplateCases, plannedInspectionCases } from 
 import { colourPriorities, executionReadOnlyWorkOrders, executionWorkOrders, extraStatuses, extraTransitions } from './sample_execution';
 import { formReadOnlyWorkOrders, formWorkOrders } from './sample_form_work_orders';
 import { sampleInspectionTemplates, samplePlannedInspections } from './sample_inspections';
+import { readingRoundMetrics } from './sample_reading_round';
+import { runnerAssetCodes, runnerTemplates } from './sample_runner_forms';
 import { defaultSampleUser, sampleProfile, sampleVocabulary, type SampleUser } from './sample_vocabulary';
 import { sampleCompletedWorkOrders, sampleWorkOrders } from './sample_work_orders';
 
@@ -120,7 +122,7 @@ export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
     profile: sampleProfile(user),
     locations: sampleLocations(size),
     assets: sampleAssets(size, now),
-    asset_metrics: sampleAssetMetrics(size),
+    asset_metrics: [...sampleAssetMetrics(size), ...readingRoundMetrics(size)],
     parts: sampleParts(size),
     warehouses: sampleWarehouses(size),
     work_orders: [...sampleWorkOrders(size, user, now), ...(samples ? [...executionWorkOrders(size, user, now), ...formWorkOrders(user, now)] : [])],
@@ -128,9 +130,9 @@ export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
       ...sampleCompletedWorkOrders(size, user, now),
       ...(samples ? [...executionReadOnlyWorkOrders(size, user, now), ...formReadOnlyWorkOrders(user, now)] : []),
     ],
-    inspection_templates_full: [...sampleInspectionTemplates(size), ...structuredClone(inspectionTemplateCases)],
+    inspection_templates_full: [...sampleInspectionTemplates(size), ...structuredClone(inspectionTemplateCases), ...structuredClone(runnerTemplates)],
     inspection_planned: [...samplePlannedInspections(size, now), ...plannedInspectionCases(now)],
-    asset_codes: [...sampleAssetCodes(size), ...structuredClone(assetCodeCases)],
+    asset_codes: [...sampleAssetCodes(size), ...structuredClone(assetCodeCases), ...structuredClone(runnerAssetCodes)],
     cursor: null,
   };
 }

@@ -124,4 +124,34 @@ export abstract class AppL10n {
   abstract readonly detailCompletionNotes: string;
   abstract readonly addComment: string;
   abstract readonly noComments: string;
+
+  // Inspection pages
+  abstract readonly inspectionTitle: string;
+  abstract readonly inspectionGone: string;
+  abstract readonly preUseInspection: string;
+  /** After the two counts and " / ". */
+  abstract readonly runnerRequiredAnswered: string;
+  /** The result follows. */
+  abstract readonly runnerCompletedPrefix: string;
+  abstract readonly runnerCompletedSuffix: string;
+  /** Also the title of the corrective dialog. */
+  abstract readonly raiseCorrective: string;
+  abstract readonly correctiveRequested: string;
+  /** Follows the run's subject in the corrective work order's first title. */
+  abstract readonly correctiveTitleSuffix: string;
+  abstract readonly completeInspectionTitle: string;
+  abstract readonly completeResult: string;
+  abstract readonly completeInspectionNotes: string;
+  abstract readonly correctiveTitleLabel: string;
+  abstract readonly correctiveDescription: string;
+  abstract readonly correctiveImmobilize: string;
+  abstract readonly correctiveSubmit: string;
+
+  // Reading round
+  abstract readonly readingRoundTitle: string;
+  abstract readonly readingEmpty: string;
+  abstract lastReading(value: string): string;
+  abstract readonly readingLabel: string;
+  abstract belowLastReading(value: string): string;
+  abstract readonly readingSaved: string;
 }

@@ -131,4 +131,34 @@ export class AppL10nAr extends AppL10n {
   readonly detailCompletionNotes = 'التقرير';
   readonly addComment = 'إضافة تعليق';
   readonly noComments = 'لا توجد تعليقات.';
+
+  // Inspection pages
+  readonly inspectionTitle = 'الفحص';
+  readonly inspectionGone = 'هذا الفحص لم يعد موجوداً على هذا الجهاز.';
+  readonly preUseInspection = 'فحص قبل الاستخدام';
+  readonly runnerRequiredAnswered = ' من الأسئلة الإلزامية تمت الإجابة عنها';
+  readonly runnerCompletedPrefix = 'مكتمل: ';
+  readonly runnerCompletedSuffix = '. هذا الفحص للقراءة فقط.';
+  readonly raiseCorrective = 'إنشاء أمر عمل تصحيحي';
+  readonly correctiveRequested = 'تم طلب أمر عمل تصحيحي. سينشئه الخادم عند المزامنة التالية.';
+  readonly correctiveTitleSuffix = ' — فحص غير مطابق';
+  readonly completeInspectionTitle = 'إنهاء الفحص';
+  readonly completeResult = 'النتيجة';
+  readonly completeInspectionNotes = 'ملاحظات';
+  readonly correctiveTitleLabel = 'العنوان';
+  readonly correctiveDescription = 'الوصف';
+  readonly correctiveImmobilize = 'إيقاف المعدة عن التشغيل';
+  readonly correctiveSubmit = 'إرسال';
+
+  // Reading round
+  readonly readingRoundTitle = 'جولة قراءات';
+  readonly readingEmpty = 'لا توجد عدّادات على هذا الجهاز.';
+  lastReading(value: string): string {
+    return `آخر قراءة: ${value}`;
+  }
+  readonly readingLabel = 'القراءة';
+  belowLastReading(value: string): string {
+    return `أقل من آخر قراءة (${value}). سيرفضها الخادم ما لم يُستبدل العدّاد.`;
+  }
+  readonly readingSaved = 'تم حفظ القراءة';
 }

@@ -131,4 +131,34 @@ export class AppL10nEn extends AppL10n {
   readonly detailCompletionNotes = 'Completion notes';
   readonly addComment = 'Add comment';
   readonly noComments = 'No comments.';
+
+  // Inspection pages
+  readonly inspectionTitle = 'Inspection';
+  readonly inspectionGone = 'This inspection is no longer on this device.';
+  readonly preUseInspection = 'Pre-use inspection';
+  readonly runnerRequiredAnswered = ' required answered';
+  readonly runnerCompletedPrefix = 'Completed: ';
+  readonly runnerCompletedSuffix = '. This inspection is read-only.';
+  readonly raiseCorrective = 'Raise corrective work order';
+  readonly correctiveRequested = 'Corrective work order requested. The server creates it on the next sync.';
+  readonly correctiveTitleSuffix = ' — inspection failed';
+  readonly completeInspectionTitle = 'Complete inspection';
+  readonly completeResult = 'Result';
+  readonly completeInspectionNotes = 'Notes';
+  readonly correctiveTitleLabel = 'Title';
+  readonly correctiveDescription = 'Description';
+  readonly correctiveImmobilize = 'Immobilize the asset';
+  readonly correctiveSubmit = 'Submit';
+
+  // Reading round
+  readonly readingRoundTitle = 'Reading round';
+  readonly readingEmpty = 'No metrics on this device.';
+  lastReading(value: string): string {
+    return `Last reading: ${value}`;
+  }
+  readonly readingLabel = 'Reading';
+  belowLastReading(value: string): string {
+    return `Below the last reading (${value}). The server refuses it unless the counter was replaced.`;
+  }
+  readonly readingSaved = 'Reading saved';
 }

@@ -131,4 +131,34 @@ export class AppL10nFr extends AppL10n {
   readonly detailCompletionNotes = 'Compte rendu';
   readonly addComment = 'Ajouter un commentaire';
   readonly noComments = 'Aucun commentaire.';
+
+  // Inspection pages
+  readonly inspectionTitle = 'Inspection';
+  readonly inspectionGone = "Cette inspection n'est plus sur cet appareil.";
+  readonly preUseInspection = 'Inspection avant utilisation';
+  readonly runnerRequiredAnswered = ' obligatoires renseignés';
+  readonly runnerCompletedPrefix = 'Terminée : ';
+  readonly runnerCompletedSuffix = '. Cette inspection est en lecture seule.';
+  readonly raiseCorrective = 'Créer un OT correctif';
+  readonly correctiveRequested = 'OT correctif demandé. Le serveur le crée à la prochaine synchronisation.';
+  readonly correctiveTitleSuffix = ' — inspection non conforme';
+  readonly completeInspectionTitle = "Terminer l'inspection";
+  readonly completeResult = 'Résultat';
+  readonly completeInspectionNotes = 'Notes';
+  readonly correctiveTitleLabel = 'Titre';
+  readonly correctiveDescription = 'Description';
+  readonly correctiveImmobilize = "Immobiliser l'équipement";
+  readonly correctiveSubmit = 'Soumettre';
+
+  // Reading round
+  readonly readingRoundTitle = 'Tournée de relevés';
+  readonly readingEmpty = 'Aucun compteur sur cet appareil.';
+  lastReading(value: string): string {
+    return `Dernier relevé : ${value}`;
+  }
+  readonly readingLabel = 'Relevé';
+  belowLastReading(value: string): string {
+    return `Inférieur au dernier relevé (${value}). Le serveur le refuse sauf si le compteur a été remplacé.`;
+  }
+  readonly readingSaved = 'Relevé enregistré';
 }
