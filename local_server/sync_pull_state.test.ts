@@ -46,4 +46,18 @@ describe('server sync state', () => {
     expect(() => state.changesSince(old)).toThrow(UnknownCursorError);
     expect(() => state.changesSince(state.cursor)).not.toThrow();
   });
+
+  it('goes back to its site on reset, refusing the cursors handed out before', () => {
+    const state = new SyncPullState(buildSampleSite());
+    const before = state.snapshot();
+    state.update('work_orders', 50_001, { title: 'Renamed' });
+    state.remove('warehouses', 900);
+    state.setValue('parts_flow', 'direct');
+    const cursor = state.cursor;
+
+    state.reset();
+    expect({ ...state.snapshot(), cursor: null }).toEqual({ ...before, cursor: null });
+    expect(() => state.changesSince(cursor)).toThrow(UnknownCursorError);
+    expect(state.changesSince(state.cursor).changed).toEqual({});
+  });
 });

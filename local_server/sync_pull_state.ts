@@ -63,7 +63,19 @@ export class SyncPullState {
   private version = 0;
   private generation = 1;
 
-  constructor(site: SyncSnapshot) {
+  constructor(private readonly site: SyncSnapshot) {
+    this.load();
+  }
+
+  /** Back to the site it was built with; cursors handed out before no longer count. */
+  reset(): void {
+    this.generation += 1;
+    this.version = 0;
+    this.load();
+  }
+
+  private load(): void {
+    const site = this.site;
     for (const section of listSections) {
       this.rows.set(section, new Map(site[section].map((row) => [keyOf(row.id), structuredClone(row)])));
       this.changes.set(section, new Map());

@@ -10,6 +10,7 @@ import {
   sampleWarehouses,
 } from './sample_assets';
 import { defaultSampleTime } from './sample_clock';
+import { sampleExecutionCompletedWorkOrders, sampleExecutionWorkOrders } from './sample_execution_work_orders';
 import { sampleInspectionTemplates, samplePlannedInspections } from './sample_inspections';
 import { defaultSampleUser, sampleProfile, sampleVocabulary, type SampleUser } from './sample_vocabulary';
 import { sampleCompletedWorkOrders, sampleWorkOrders } from './sample_work_orders';
@@ -95,8 +96,8 @@ export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
     asset_metrics: sampleAssetMetrics(size),
     parts: sampleParts(size),
     warehouses: sampleWarehouses(size),
-    work_orders: sampleWorkOrders(size, user, now),
-    completed_work_orders: sampleCompletedWorkOrders(size, user, now),
+    work_orders: [...sampleWorkOrders(size, user, now), ...sampleExecutionWorkOrders(user, now)],
+    completed_work_orders: [...sampleCompletedWorkOrders(size, user, now), ...sampleExecutionCompletedWorkOrders(user, now)],
     inspection_templates_full: sampleInspectionTemplates(size),
     inspection_planned: samplePlannedInspections(size, now),
     asset_codes: sampleAssetCodes(size),
