@@ -3,6 +3,7 @@
 // neither is.
 import type { JsonObject } from '../api/json_object';
 import type { DatabaseScope } from '../db/database_scope';
+import { stringifyOrderedJson } from '../json/ordered_json';
 import { OutboxEntriesCompanion } from '../db/table_classes';
 import type { OutboxChangeKind } from './outbox_catalogue';
 
@@ -51,27 +52,13 @@ export class OutboxWriter {
         entity: change.entity,
         entityId: change.entityId,
         operation: change.operation,
-        payloadJson: payloadJson(change.payload),
+        // Maps keep their member order; NaN, Infinity and undefined fail rather
+        // than reach the server as null or not at all.
+        payloadJson: stringifyOrderedJson(change.payload),
         createdAt: now,
         occurredAt: now,
         workOrderId: change.workOrderId,
       }),
     );
   }
-}
-
-/**
- * JSON.stringify writes NaN and Infinity as null and drops undefined members
- * without a word; either would send the server something the user never entered.
- */
-function payloadJson(payload: JsonObject): string {
-  return JSON.stringify(payload, (key, value: unknown) => {
-    if (typeof value === 'number' && !Number.isFinite(value)) {
-      throw new TypeError(`The payload member ${JSON.stringify(key)} is ${value}, which JSON cannot carry`);
-    }
-    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') {
-      throw new TypeError(`The payload member ${JSON.stringify(key)} is ${typeof value}, which JSON cannot carry`);
-    }
-    return value;
-  });
 }
