@@ -11,7 +11,7 @@ export const executionWorkOrderIds = {
   corrective: 70_001,
   /** Preventive, without asset; the user's own timer runs on it. */
   preventive: 70_002,
-  /** Without type and without lines, labour, parts or requests. */
+  /** Without type; one line, no labour, parts or requests. */
   untyped: 70_003,
   /** Completed: sent as history, so read-only on the device. */
   completed: 70_004,
@@ -175,8 +175,14 @@ function preventiveWorkOrder(user: SampleUser, now: Date): JsonRow {
   };
 }
 
-function untypedWorkOrder(now: Date): JsonRow {
-  return { ...base(executionWorkOrderIds.untyped, 'WO-EXE-003', 'Relevé sans type', now), type_id: null, asset_id: null };
+function untypedWorkOrder(user: SampleUser, now: Date): JsonRow {
+  const id = executionWorkOrderIds.untyped;
+  return {
+    ...base(id, 'WO-EXE-003', 'Relevé sans type', now),
+    type_id: null,
+    asset_id: assetId(correctiveAssetIndex),
+    lines: linesOf(id, [{ title: 'Relevé', status: 'open', tasks: [['Relever le compteur', false]] }], user, now),
+  };
 }
 
 function completedWorkOrder(user: SampleUser, now: Date): JsonRow {
@@ -195,7 +201,7 @@ function completedWorkOrder(user: SampleUser, now: Date): JsonRow {
 }
 
 export function sampleExecutionWorkOrders(user: SampleUser, now: Date): JsonRow[] {
-  return [correctiveWorkOrder(user, now), preventiveWorkOrder(user, now), untypedWorkOrder(now)];
+  return [correctiveWorkOrder(user, now), preventiveWorkOrder(user, now), untypedWorkOrder(user, now)];
 }
 
 export function sampleExecutionCompletedWorkOrders(user: SampleUser, now: Date): JsonRow[] {
