@@ -40,9 +40,16 @@ export abstract class AppL10n {
   abstract readonly syncIssueForm: string;
   abstract readonly syncIssueComments: string;
 
+  // Completion gates
+  abstract gateLineOpen(label: string): string;
+  abstract gateTaskNotDone(description: string): string;
+  abstract gateFormFieldsMissing(count: string): string;
+  abstract gateCustodyUnaccounted(name: string, quantity: string): string;
+  abstract gateReliabilityMissing(label: string): string;
+
   // Dialogs of the work-order pages
-  abstract readonly dialogCancel: string;
-  abstract readonly dialogSave: string;
+  abstract readonly cancel: string;
+  abstract readonly save: string;
   abstract readonly notesLabel: string;
 
   // Tasks tab and its dialogs

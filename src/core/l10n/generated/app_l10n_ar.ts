@@ -35,9 +35,26 @@ export class AppL10nAr extends AppL10n {
   readonly syncIssueForm = 'الاستمارة';
   readonly syncIssueComments = 'التعليقات';
 
+  // Completion gates
+  gateLineOpen(label: string): string {
+    return `السطر ${label} لا يزال مفتوحًا.`;
+  }
+  gateTaskNotDone(description: string): string {
+    return `المهمة «${description}» غير منجزة.`;
+  }
+  gateFormFieldsMissing(count: string): string {
+    return `حقول الاستمارة المطلوبة دون إجابة: ${count}`;
+  }
+  gateCustodyUnaccounted(name: string, quantity: string): string {
+    return `${name}: ${quantity} في العهدة غير مبرَّرة.`;
+  }
+  gateReliabilityMissing(label: string): string {
+    return `السطر ${label} يحتاج رموز الموثوقية الأربعة.`;
+  }
+
   // Dialogs of the work-order pages
-  readonly dialogCancel = 'إلغاء';
-  readonly dialogSave = 'حفظ';
+  readonly cancel = 'إلغاء';
+  readonly save = 'حفظ';
   readonly notesLabel = 'ملاحظات';
 
   // Tasks tab and its dialogs

@@ -35,9 +35,26 @@ export class AppL10nEn extends AppL10n {
   readonly syncIssueForm = 'Form';
   readonly syncIssueComments = 'Comments';
 
+  // Completion gates
+  gateLineOpen(label: string): string {
+    return `Line ${label} is still open.`;
+  }
+  gateTaskNotDone(description: string): string {
+    return `Task "${description}" is not done.`;
+  }
+  gateFormFieldsMissing(count: string): string {
+    return `Required form fields unanswered: ${count}`;
+  }
+  gateCustodyUnaccounted(name: string, quantity: string): string {
+    return `${name}: ${quantity} in custody, not accounted for.`;
+  }
+  gateReliabilityMissing(label: string): string {
+    return `Line ${label} needs its four reliability codes.`;
+  }
+
   // Dialogs of the work-order pages
-  readonly dialogCancel = 'Cancel';
-  readonly dialogSave = 'Save';
+  readonly cancel = 'Cancel';
+  readonly save = 'Save';
   readonly notesLabel = 'Notes';
 
   // Tasks tab and its dialogs

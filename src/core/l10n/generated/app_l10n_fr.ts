@@ -35,9 +35,26 @@ export class AppL10nFr extends AppL10n {
   readonly syncIssueForm = 'Formulaire';
   readonly syncIssueComments = 'Commentaires';
 
+  // Completion gates
+  gateLineOpen(label: string): string {
+    return `La ligne ${label} est encore ouverte.`;
+  }
+  gateTaskNotDone(description: string): string {
+    return `La tâche « ${description} » n'est pas faite.`;
+  }
+  gateFormFieldsMissing(count: string): string {
+    return `Champs obligatoires du formulaire sans réponse : ${count}`;
+  }
+  gateCustodyUnaccounted(name: string, quantity: string): string {
+    return `${name} : ${quantity} en possession, non justifié.`;
+  }
+  gateReliabilityMissing(label: string): string {
+    return `La ligne ${label} doit porter ses quatre codes de fiabilité.`;
+  }
+
   // Dialogs of the work-order pages
-  readonly dialogCancel = 'Annuler';
-  readonly dialogSave = 'Enregistrer';
+  readonly cancel = 'Annuler';
+  readonly save = 'Enregistrer';
   readonly notesLabel = 'Notes';
 
   // Tasks tab and its dialogs

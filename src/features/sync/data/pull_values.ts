@@ -3,21 +3,10 @@
 // null (or the mapping's default) for anything it cannot read.
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 
-/**
- * The text form of a JSON value: a text unchanged, a whole number as its decimal
- * digits, true/false as words, a missing value as "null". Lists and objects are
- * given as their JSON text.
- */
-export function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'number') {
-    // String(1e21) would give "1e+21"; an id must be its digits.
-    return Number.isInteger(v) && Math.abs(v) >= 1e21 ? BigInt(v).toString() : String(v);
-  }
-  if (typeof v === 'boolean') return String(v);
-  return JSON.stringify(v) ?? 'null';
-}
+import { jsonTextForm } from '../../../core/json/json_text_form';
+
+/** The text form of a pulled value: the one that ids and labels are read with everywhere. */
+export const textForm = jsonTextForm;
 
 /** The JSON objects of a list, in order; anything else is an empty list. */
 export function listOf(v: unknown): JsonObject[] {
