@@ -7,7 +7,8 @@ import { StateError } from '../../../core/errors/state_error';
 import { FormFieldSpec } from '../domain/form_field_spec';
 import { CompletionRefused } from './completion_refused';
 import { ExecutionRepository } from './execution_repository';
-import { everyRow, executionSite, pulledAnswers } from './execution_test_site';
+import { dumpTables as everyRow } from '../../sync/data/sync_engine_test_files';
+import { executionSite, pulledAnswers } from './execution_test_site';
 
 const isoTime = /"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"/g;
 const field = (id: string | number, type = 'text') => FormFieldSpec.fromJson(new Map<string, string | number>([['id', id], ['type', type]]));

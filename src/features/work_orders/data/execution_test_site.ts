@@ -4,8 +4,6 @@
 import type { AppDatabase } from '../../../core/db/app_database';
 import { insertRows } from '../../../core/db/daos/dao_test_site';
 import { testDatabase } from '../../../core/db/node_test_database';
-import { schema } from '../../../core/db/schema';
-import { quoteIdentifier } from '../../../core/db/table_declaration';
 import { ExecutionRepository } from './execution_repository';
 
 export const pulledAnswers =
@@ -56,13 +54,4 @@ export async function executionSite(): Promise<ExecutionSite> {
     return id;
   });
   return { database, repository, ids };
-}
-
-/** Every row of every table, to tell that an action changed nothing. */
-export async function everyRow(database: AppDatabase): Promise<Record<string, unknown[]>> {
-  const tables: Record<string, unknown[]> = {};
-  for (const table of Object.values(schema)) {
-    tables[table.name] = (await database.runner.execute({ sql: `SELECT * FROM ${quoteIdentifier(table.name)} ORDER BY rowid`, params: [] })).rows;
-  }
-  return tables;
 }

@@ -1,0 +1,9 @@
+/** Where captured photos and signatures are written. */
+export interface CaptureStore {
+  /**
+   * Writes `bytes` as `fileName` in the work order's capture folder ("unfiled"
+   * without one), replacing a file of that name; resolves to the full path,
+   * which the pusher reads back for the upload.
+   */
+  save(workOrderId: string | null, fileName: string, bytes: Uint8Array): Promise<string>;
+}

@@ -1,0 +1,79 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdir, readFile, readdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryFileStore } from '../../../core/platform/file_store_memory';
+import { NodeFileStore } from '../../../core/platform/file_store_node';
+import { captureFolderName } from './capture_folder';
+import { DocumentsCaptureStore } from './documents_capture_store';
+
+let folder: string | undefined;
+afterEach(() => {
+  if (folder !== undefined) rmSync(folder, { recursive: true, force: true });
+  folder = undefined;
+});
+
+function nodeStore(): { store: DocumentsCaptureStore; root: string } {
+  folder = mkdtempSync(join(tmpdir(), 'captures-'));
+  return { store: new DocumentsCaptureStore(new NodeFileStore(folder)), root: folder };
+}
+
+describe('DocumentsCaptureStore over the Node file store', () => {
+  it('writes under "captures/" then the work order, or "unfiled", and returns the path written', async () => {
+    const { store, root } = nodeStore();
+    const photo = await store.save('W-1', 'a.jpg', new Uint8Array([1, 2, 3]));
+    const signature = await store.save(null, 'b.png', new Uint8Array([4]));
+    expect([photo, signature]).toEqual([join(root, 'captures', 'W-1', 'a.jpg'), join(root, 'captures', 'unfiled', 'b.png')]);
+    expect([...(await readFile(photo))]).toEqual([1, 2, 3]);
+    expect([...(await readFile(signature))]).toEqual([4]);
+  });
+
+  it('replaces a file of the same name, in a folder that already exists', async () => {
+    const { store, root } = nodeStore();
+    await mkdir(join(root, 'captures', 'W'), { recursive: true });
+    await store.save('W', 'a.jpg', new Uint8Array([1, 2, 3, 4]));
+    const path = await store.save('W', 'a.jpg', new Uint8Array([9]));
+    expect([...(await readFile(path))]).toEqual([9]);
+  });
+
+  it('keeps ids such as ../x and a/b in one folder directly under "captures/"', async () => {
+    const { store, root } = nodeStore();
+    for (const id of ['../x', 'a/b', '..', '.', '/abs', 'a\\b', 'é']) await store.save(id, 'f.jpg', new Uint8Array([1]));
+    expect((await readdir(root)).sort()).toEqual(['captures']);
+    const folders = await readdir(join(root, 'captures'));
+    expect(folders.sort()).toEqual(['%2E', '%2E%2E', '%2E%2E%2Fx', '%2Fabs', '%C3%A9', 'a%2Fb', 'a%5Cb'].sort());
+    for (const name of folders) expect(await readdir(join(root, 'captures', name))).toEqual(['f.jpg']);
+  });
+
+  it('refuses an empty id rather than write into "captures/" itself', async () => {
+    const { store } = nodeStore();
+    await expect(store.save('', 'f.jpg', new Uint8Array([1]))).rejects.toThrow('not directly under');
+  });
+});
+
+describe('captureFolderName', () => {
+  it.each([
+    ['0b9d6c1e-4f7a-4c1e-9f3e-2d1c0b9a8f7e', '0b9d6c1e-4f7a-4c1e-9f3e-2d1c0b9a8f7e'],
+    ['wo_12.v2', 'wo_12.v2'],
+    ['..x', '..x'],
+    [null, 'unfiled'],
+    ['a%2Fb', 'a%252Fb'],
+    ['a b', 'a%20b'],
+  ])('%j gives %j', (id, name) => {
+    expect(captureFolderName(id)).toBe(name);
+  });
+});
+
+describe('DocumentsCaptureStore failures', () => {
+  it('passes a failing write on, and nothing is stored', async () => {
+    const files = new MemoryFileStore('/docs');
+    files.failNext('write', new Error('disk full'));
+    const store = new DocumentsCaptureStore(files);
+    await expect(store.save('W', 'a.jpg', new Uint8Array([1]))).rejects.toThrow('disk full');
+    expect(files.files.size).toBe(0);
+    files.failNext('documentsDirectory', new Error('no documents folder'));
+    await expect(store.save('W', 'a.jpg', new Uint8Array([1]))).rejects.toThrow('no documents folder');
+    await expect(store.save('W', 'a.jpg', new Uint8Array([1]))).resolves.toBe('/docs/captures/W/a.jpg');
+  });
+});

@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest';
+import { testDatabase } from '../../core/db/node_test_database';
+import { MemoryCamera } from '../../core/platform/camera_memory';
+import { cameraProvider } from '../../core/platform/camera_platform';
+import { MemoryFileStore } from '../../core/platform/file_store_memory';
+import { fileStoreProvider } from '../../core/platform/file_store_platform';
+import { appDatabaseProvider } from '../../core/providers/app_providers';
+import { ProviderContainer } from '../../core/providers/provider_container';
+import { sampleSnapshot, testEngine } from '../sync/data/sync_engine_test_files';
+import {
+  captureStoreProvider,
+  executionRepositoryProvider,
+  pendingCountProvider,
+  pendingWorkOrderIdsProvider,
+  photoSourceProvider,
+  workOrderDetailProvider,
+} from './execution_providers';
+
+function container() {
+  const { database, engine } = testEngine(testDatabase());
+  const files = new MemoryFileStore('/docs');
+  const camera = new MemoryCamera();
+  const providers = new ProviderContainer({
+    overrides: [appDatabaseProvider.overrideWith(() => database), fileStoreProvider.overrideWith(() => files), cameraProvider.overrideWith(() => camera)],
+  });
+  return { providers, engine, files, camera };
+}
+
+describe('execution providers', () => {
+  it('the detail of an unknown work order is none, then the detail once a pull brings it', async () => {
+    const { providers, engine } = container();
+    const snapshot = sampleSnapshot();
+    const id = String(snapshot.work_orders[0].id);
+    const detail = providers.read(workOrderDetailProvider(id));
+    expect(detail.state.status).toBe('loading');
+    await vi.waitFor(() => expect(detail.state.hasValue).toBe(true));
+    expect(detail.state.value).toBeNull();
+    await engine.applyBootstrap(snapshot);
+    await vi.waitFor(() => expect(detail.state.value?.workOrder.publicId).toBe(id));
+    expect(providers.read(workOrderDetailProvider(id))).toBe(detail);
+    await providers.dispose();
+  });
+
+  it('the pending count grows by one with each queued action, and the pending ids follow', async () => {
+    const { providers, engine } = container();
+    const snapshot = sampleSnapshot();
+    await engine.applyBootstrap(snapshot);
+    const [first, second] = snapshot.work_orders.map((workOrder) => String(workOrder.id));
+    const count = providers.read(pendingCountProvider);
+    const ids = providers.read(pendingWorkOrderIdsProvider);
+    await vi.waitFor(() => expect(count.state.value).toBe(0));
+    const repository = providers.read(executionRepositoryProvider);
+    await repository.addComment(first, 'one');
+    await vi.waitFor(() => expect(count.state.value).toBe(1));
+    await repository.addComment(second, 'two');
+    await vi.waitFor(() => expect(count.state.value).toBe(2));
+    await vi.waitFor(() => expect(ids.state.value).toEqual(new Set([first, second])));
+    await providers.dispose();
+  });
+
+  it('the capture services run over the file store and camera ports; a cancelled photo is none', async () => {
+    const { providers, files, camera } = container();
+    const path = await providers.read(captureStoreProvider).save('W1', 'a.png', new Uint8Array([1, 2]));
+    expect(path).toBe('/docs/captures/W1/a.png');
+    expect([...files.files.get(path)!]).toEqual([1, 2]);
+    camera.queue({ kind: 'cancel' }, { kind: 'failure', error: new Error('no permission') });
+    await expect(providers.read(photoSourceProvider).takePhoto()).resolves.toBeNull();
+    await expect(providers.read(photoSourceProvider).takePhoto()).rejects.toThrow('no permission');
+    await providers.dispose();
+  });
+});
