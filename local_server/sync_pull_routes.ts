@@ -3,7 +3,7 @@
 // through `syncPullStateOf(server)` and change it there.
 import { dataReply, errorReply } from './api_reply';
 import type { LocalServer } from './local_server';
-import { buildSampleSite } from './sample_site/sample_site';
+import { buildSampleSite, type SampleSiteOptions, type SyncSnapshot } from './sample_site/sample_site';
 import { defaultSampleUser } from './sample_site/sample_vocabulary';
 import { SyncPullState, UnknownCursorError } from './sync_pull_state';
 
@@ -16,17 +16,31 @@ export function syncPullStateOf(server: LocalServer): SyncPullState {
   return state;
 }
 
-export function registerSyncPullRoutes(server: LocalServer): void {
-  // Dates relative to the start, so the work-order list shows overdue, today and upcoming work.
-  const site = buildSampleSite({
+/**
+ * The sample site for the server's user, dated from now so that the work-order list shows
+ * overdue, today's and upcoming work; `build` makes another kind of site (the long queue).
+ */
+export function serverSampleSite(
+  server: LocalServer,
+  build: (options: SampleSiteOptions) => SyncSnapshot = buildSampleSite,
+): SyncSnapshot {
+  return build({
     now: new Date(),
     user: { id: server.settings.userPublicId, name: defaultSampleUser.name, email: server.settings.email },
+    executionSamples: true,
   });
-  const state = new SyncPullState(site);
+}
+
+export function registerSyncPullRoutes(server: LocalServer): void {
+  const state = new SyncPullState(serverSampleSite(server));
   states.set(server, state);
 
-  server.route('GET', 'sync/bootstrap', () => dataReply(state.snapshot()));
-  server.route('GET', 'sync/changes', (request) => {
+  server.route('GET', 'sync/bootstrap', async () => {
+    await state.hold();
+    return dataReply(state.snapshot());
+  });
+  server.route('GET', 'sync/changes', async (request) => {
+    await state.hold();
     const cursor = request.query.get('cursor') ?? '';
     try {
       return dataReply(state.changesSince(cursor));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSampleSite } from './sample_site/sample_site';
+import { buildQueueSite, buildSampleSite } from './sample_site/sample_site';
 import { SyncPullState, UnknownCursorError } from './sync_pull_state';
 
 describe('server sync state', () => {
@@ -46,18 +46,18 @@ describe('server sync state', () => {
     expect(() => state.changesSince(old)).toThrow(UnknownCursorError);
     expect(() => state.changesSince(state.cursor)).not.toThrow();
   });
+});
 
-  it('goes back to its site on reset, refusing the cursors handed out before', () => {
+describe('a replaced site', () => {
+  it('is served whole and forgets every cursor handed out before', () => {
     const state = new SyncPullState(buildSampleSite());
-    const before = state.snapshot();
+    const before = state.cursor;
     state.update('work_orders', 50_001, { title: 'Renamed' });
-    state.remove('warehouses', 900);
-    state.setValue('parts_flow', 'direct');
-    const cursor = state.cursor;
-
-    state.reset();
-    expect({ ...state.snapshot(), cursor: null }).toEqual({ ...before, cursor: null });
-    expect(() => state.changesSince(cursor)).toThrow(UnknownCursorError);
-    expect(state.changesSince(state.cursor).changed).toEqual({});
+    state.replaceSite(buildQueueSite());
+    expect(() => state.changesSince(before)).toThrow(UnknownCursorError);
+    const snapshot = state.snapshot();
+    expect(snapshot.work_orders).toHaveLength(2_000);
+    expect(snapshot.work_orders.find((row) => row.id === 50_001)?.title).not.toBe('Renamed');
+    expect(state.changesSince(snapshot.cursor!).changed).toEqual({});
   });
 });

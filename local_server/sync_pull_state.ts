@@ -63,26 +63,22 @@ export class SyncPullState {
   private version = 0;
   private generation = 1;
 
-  constructor(private readonly site: SyncSnapshot) {
-    this.load();
+  /** Each pull waits this long before it is answered, so that a test can watch a sync under way. */
+  holdMs = 0;
+
+  constructor(site: SyncSnapshot) {
+    this.load(site);
   }
 
-  /** Back to the site it was built with; cursors handed out before no longer count. */
-  reset(): void {
-    this.generation += 1;
-    this.version = 0;
-    this.load();
+  /** Serves `site` from now on, as a server whose data was reset: every cursor handed out is forgotten. */
+  replaceSite(site: SyncSnapshot): void {
+    this.load(site);
+    this.expireCursors();
   }
 
-  private load(): void {
-    const site = this.site;
-    for (const section of listSections) {
-      this.rows.set(section, new Map(site[section].map((row) => [keyOf(row.id), structuredClone(row)])));
-      this.changes.set(section, new Map());
-    }
-    for (const member of ['modules', 'work_order_settings', 'parts_flow', 'vocabulary', 'profile'] as const) {
-      this.values.set(member, structuredClone(site[member]));
-    }
+  /** Waits for the hold of a pull, if any. */
+  hold(): Promise<void> {
+    return this.holdMs > 0 ? new Promise((resolve) => setTimeout(resolve, this.holdMs)) : Promise.resolve();
   }
 
   /** The cursor that stands for the site as it is now. */
@@ -165,6 +161,16 @@ export class SyncPullState {
   /** Forgets every cursor handed out so far, as a server does after a reset. */
   expireCursors(): void {
     this.generation += 1;
+  }
+
+  private load(site: SyncSnapshot): void {
+    for (const section of listSections) {
+      this.rows.set(section, new Map(site[section].map((row) => [keyOf(row.id), structuredClone(row)])));
+      this.changes.set(section, new Map());
+    }
+    for (const member of ['modules', 'work_order_settings', 'parts_flow', 'vocabulary', 'profile'] as const) {
+      this.values.set(member, structuredClone(site[member]));
+    }
   }
 
   private record(section: ListSection, key: string, id: unknown, deleted: boolean): void {

@@ -42,6 +42,8 @@ export class SyncPushState {
   readonly uploads: string[] = [];
   /** Results by "client_uuid", answered each time the change arrives until removed; other changes are applied. */
   readonly scripted = new Map<string, ScriptedResult>();
+  /** Results by "entity" ("comment"), for changes whose key a test cannot know; a result by key comes first. */
+  readonly scriptedByEntity = new Map<string, ScriptedResult>();
   /** Uploads refused by "file_id", with the message of the refusal. */
   readonly refusedFiles = new Map<string, string>();
   /** Each accepted upload waits this long before it is answered (to see uploads overlap). */
@@ -57,6 +59,7 @@ export class SyncPushState {
     this.files.clear();
     this.uploads.length = 0;
     this.scripted.clear();
+    this.scriptedByEntity.clear();
     this.refusedFiles.clear();
     this.uploadLatencyMs = 0;
     this.maxUploadsInFlight = 0;
@@ -68,7 +71,8 @@ export class SyncPushState {
     const key = mutation.client_uuid;
     const held = this.held.get(key);
     if (held) return held.result;
-    const scripted = this.scripted.get(key) ?? (this.missingFile(mutation) === null ? undefined : 'file_pending');
+    const byEntity = typeof mutation.entity === 'string' ? this.scriptedByEntity.get(mutation.entity) : undefined;
+    const scripted = this.scripted.get(key) ?? byEntity ?? (this.missingFile(mutation) === null ? undefined : 'file_pending');
     if (scripted === 'none') return null;
     if (scripted === 'file_pending') {
       const missing = this.missingFile(mutation) ?? 'named';

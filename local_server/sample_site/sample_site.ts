@@ -10,7 +10,8 @@ import {
   sampleWarehouses,
 } from './sample_assets';
 import { defaultSampleTime } from './sample_clock';
-import { sampleExecutionCompletedWorkOrders, sampleExecutionWorkOrders } from './sample_execution_work_orders';
+import { colourPriorities, executionReadOnlyWorkOrders, executionWorkOrders, extraStatuses, extraTransitions } from './sample_execution';
+import { sampleTabCompletedWorkOrders, sampleTabWorkOrders } from './sample_work_order_tabs';
 import { sampleInspectionTemplates, samplePlannedInspections } from './sample_inspections';
 import { defaultSampleUser, sampleProfile, sampleVocabulary, type SampleUser } from './sample_vocabulary';
 import { sampleCompletedWorkOrders, sampleWorkOrders } from './sample_work_orders';
@@ -52,7 +53,23 @@ export const sampleSiteSizes = {
     inspectionTemplates: 20,
     plannedInspections: 3_000,
   },
+  /** A long queue for the work-order list: 2,000 open work orders on a small site. */
+  queue: {
+    workOrders: 2_000,
+    completedWorkOrders: 0,
+    assets: 40,
+    locations: 12,
+    parts: 15,
+    warehouses: 2,
+    inspectionTemplates: 1,
+    plannedInspections: 0,
+  },
 } as const satisfies Record<string, SampleSiteSize>;
+
+/** A site of exactly 2,000 open work orders. */
+export function buildQueueSite(options: Omit<SampleSiteOptions, 'size' | 'executionSamples'> = {}): SyncSnapshot {
+  return buildSampleSite({ ...options, size: sampleSiteSizes.queue, executionSamples: false });
+}
 
 /** The "data" object of "sync/bootstrap" (a type, so that it passes as any JSON object). */
 export type SyncSnapshot = {
@@ -79,25 +96,37 @@ export interface SampleSiteOptions {
   /** The moment the site's dates are relative to; fixed by default so the site is reproducible. */
   readonly now?: Date;
   readonly user?: SampleUser;
+  /** Adds the work orders, statuses and priorities that the work-order pages are tested on. */
+  readonly executionSamples?: boolean;
 }
 
 export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
   const size = options.size ?? sampleSiteSizes.small;
   const now = options.now ?? defaultSampleTime;
   const user = options.user ?? defaultSampleUser;
+  const samples = options.executionSamples ?? false;
+  const vocabulary = sampleVocabulary();
+  if (samples) {
+    (vocabulary.wo_statuses as JsonRow[]).push(...extraStatuses);
+    (vocabulary.wo_status_transitions as JsonRow[]).push(...extraTransitions);
+    (vocabulary.priorities as JsonRow[]).push(...colourPriorities);
+  }
   return {
     modules: { resolved: ['work_orders', 'forms', 'custody', 'inspections', 'meters'] },
     work_order_settings: { signature_required: false, reliability_required: false },
     parts_flow: 'custody',
-    vocabulary: sampleVocabulary(),
+    vocabulary,
     profile: sampleProfile(user),
     locations: sampleLocations(size),
     assets: sampleAssets(size, now),
     asset_metrics: sampleAssetMetrics(size),
     parts: sampleParts(size),
     warehouses: sampleWarehouses(size),
-    work_orders: [...sampleWorkOrders(size, user, now), ...sampleExecutionWorkOrders(user, now)],
-    completed_work_orders: [...sampleCompletedWorkOrders(size, user, now), ...sampleExecutionCompletedWorkOrders(user, now)],
+    work_orders: [...sampleWorkOrders(size, user, now), ...(samples ? [...executionWorkOrders(size, user, now), ...sampleTabWorkOrders(user, now)] : [])],
+    completed_work_orders: [
+      ...sampleCompletedWorkOrders(size, user, now),
+      ...(samples ? [...executionReadOnlyWorkOrders(size, user, now), ...sampleTabCompletedWorkOrders(user, now)] : []),
+    ],
     inspection_templates_full: sampleInspectionTemplates(size),
     inspection_planned: samplePlannedInspections(size, now),
     asset_codes: sampleAssetCodes(size),

@@ -172,14 +172,13 @@ describe('SyncEngine snapshot', () => {
     const unsubscribe = query.subscribe(() => seen.push(query.getSnapshot()));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
 
-    const snapshot = sampleSnapshot();
-    await engine.applyBootstrap(snapshot);
+    await engine.applyBootstrap(sampleSnapshot());
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
     unsubscribe();
     expect(seen).toEqual([
       { status: 'data', value: 0 },
-      { status: 'data', value: snapshot.work_orders.length + snapshot.completed_work_orders.length },
+      { status: 'data', value: 36 },
     ]);
   });
 });

@@ -1,12 +1,12 @@
-// Work orders of the sample site for carrying work out: lines with and without
-// titles, a corrective work order with reliability codes, labour of the user and of a
-// colleague, parts used, part requests and custody balances, and a completed one.
+// Work orders of the sample site for the tasks, parts and labour tabs: lines with and without
+// titles, a corrective work order with reliability codes, labour of the user and of
+// a colleague, parts used, part requests and custody balances, and a completed one.
 import { assetId, partId, warehouseId } from './sample_assets';
 import { isoAt } from './sample_clock';
 import type { JsonRow } from './sample_site';
 import { statusIds, typeIds, type SampleUser } from './sample_vocabulary';
 
-export const executionWorkOrderIds = {
+export const tabWorkOrderIds = {
   /** Corrective, on an asset; a colleague's timer runs on it, the user's does not. */
   corrective: 70_001,
   /** Preventive, without asset; the user's own timer runs on it. */
@@ -92,7 +92,7 @@ function laborOf(id: string, user: string, mine: boolean, now: Date, startDays: 
 }
 
 function correctiveWorkOrder(user: SampleUser, now: Date): JsonRow {
-  const id = executionWorkOrderIds.corrective;
+  const id = tabWorkOrderIds.corrective;
   return {
     ...base(id, 'WO-EXE-001', 'Fuite sur la pompe de relevage', now),
     type_id: typeIds[0],
@@ -154,7 +154,7 @@ function correctiveWorkOrder(user: SampleUser, now: Date): JsonRow {
 }
 
 function preventiveWorkOrder(user: SampleUser, now: Date): JsonRow {
-  const id = executionWorkOrderIds.preventive;
+  const id = tabWorkOrderIds.preventive;
   return {
     ...base(id, 'WO-EXE-002', 'Graissage des paliers', now),
     type_id: typeIds[1],
@@ -176,7 +176,7 @@ function preventiveWorkOrder(user: SampleUser, now: Date): JsonRow {
 }
 
 function untypedWorkOrder(user: SampleUser, now: Date): JsonRow {
-  const id = executionWorkOrderIds.untyped;
+  const id = tabWorkOrderIds.untyped;
   return {
     ...base(id, 'WO-EXE-003', 'Relevé sans type', now),
     type_id: null,
@@ -186,7 +186,7 @@ function untypedWorkOrder(user: SampleUser, now: Date): JsonRow {
 }
 
 function completedWorkOrder(user: SampleUser, now: Date): JsonRow {
-  const id = executionWorkOrderIds.completed;
+  const id = tabWorkOrderIds.completed;
   return {
     ...base(id, 'WO-EXE-004', 'Remplacement du moteur', now),
     status_id: statusIds.completed,
@@ -200,10 +200,10 @@ function completedWorkOrder(user: SampleUser, now: Date): JsonRow {
   };
 }
 
-export function sampleExecutionWorkOrders(user: SampleUser, now: Date): JsonRow[] {
+export function sampleTabWorkOrders(user: SampleUser, now: Date): JsonRow[] {
   return [correctiveWorkOrder(user, now), preventiveWorkOrder(user, now), untypedWorkOrder(user, now)];
 }
 
-export function sampleExecutionCompletedWorkOrders(user: SampleUser, now: Date): JsonRow[] {
+export function sampleTabCompletedWorkOrders(user: SampleUser, now: Date): JsonRow[] {
   return [completedWorkOrder(user, now)];
 }
