@@ -13,8 +13,10 @@ describe('date helpers', () => {
     expect(formatMoment(locale, moment)).toBe(`${date} ${time}`);
   });
 
-  it('uses the 24-hour clock in the afternoon and Arabic month names', () => {
+  it('uses the 24-hour clock in the afternoon, and Arabic month names with the digits 0 to 9', () => {
     expect(formatTime('en', new Date(2026, 2, 1, 17, 45))).toBe('17:45');
+    expect(formatTime('ar', new Date(2026, 2, 1, 17, 45))).toBe('17:45');
     expect(formatDate('ar', moment)).toContain('مارس');
+    expect(formatDate('ar', moment)).toMatch(/^[^\u0660-\u0669\u06F0-\u06F9]*2026[^\u0660-\u0669\u06F0-\u06F9]*$/);
   });
 });

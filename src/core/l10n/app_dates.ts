@@ -7,11 +7,12 @@ function formatter(locale: AppLocale, pattern: 'yMMMd' | 'Hm'): Intl.DateTimeFor
   const key = `${locale} ${pattern}`;
   let cached = formatters.get(key);
   if (!cached) {
+    // The digits 0 to 9 in every language, Arabic included.
     cached = new Intl.DateTimeFormat(
       locale,
       pattern === 'yMMMd'
-        ? { year: 'numeric', month: 'short', day: 'numeric' }
-        : { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+        ? { year: 'numeric', month: 'short', day: 'numeric', numberingSystem: 'latn' }
+        : { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', numberingSystem: 'latn' },
     );
     formatters.set(key, cached);
   }

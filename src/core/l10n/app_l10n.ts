@@ -40,6 +40,59 @@ export abstract class AppL10n {
   abstract readonly syncIssueForm: string;
   abstract readonly syncIssueComments: string;
 
+  // Shared execution controls
+  abstract readonly saveFailedPrefix: string;
+  abstract readonly signatureTitle: string;
+  abstract readonly signatureClear: string;
+  abstract readonly signatureSave: string;
+  abstract readonly notSynced: string;
+
+  // Work-order list
+  abstract readonly workOrdersTitle: string;
+  abstract readonly syncNow: string;
+  abstract readonly notSyncedYet: string;
+  abstract lastSyncedAt(time: string): string;
+  abstract readonly syncing: string;
+  abstract readonly syncFailed: string;
+  abstract syncIssuesNeedAttention(count: number): string;
+  abstract readonly viewIssues: string;
+  abstract changesWaiting(count: number): string;
+  abstract readonly noWorkOrders: string;
+  abstract readonly bucketOverdue: string;
+  abstract readonly bucketToday: string;
+  abstract readonly bucketUpcoming: string;
+  abstract readonly bucketUnscheduled: string;
+
+  // Work-order detail
+  abstract readonly workOrderGone: string;
+  abstract readonly tabDetails: string;
+  abstract readonly tabTasks: string;
+  abstract readonly tabForm: string;
+  abstract readonly tabParts: string;
+  abstract readonly tabLabor: string;
+  abstract readonly tabComments: string;
+  abstract readonly readOnlyCompleted: string;
+  abstract readonly acknowledge: string;
+  abstract readonly complete: string;
+  abstract readonly holdReasonTitle: string;
+  abstract readonly cancel: string;
+  abstract readonly save: string;
+  abstract readonly holdReasonParts: string;
+  abstract readonly holdReasonContractor: string;
+  abstract readonly holdReasonShutdown: string;
+  abstract readonly holdReasonAwaitingApproval: string;
+  abstract readonly holdReasonOther: string;
+  abstract readonly detailStatus: string;
+  abstract readonly detailPriority: string;
+  abstract readonly detailType: string;
+  abstract readonly detailAsset: string;
+  abstract readonly detailLocation: string;
+  abstract readonly detailDue: string;
+  abstract readonly detailDescription: string;
+  abstract readonly detailCompletionNotes: string;
+  abstract readonly addComment: string;
+  abstract readonly noComments: string;
+
   // Completion gates
   abstract gateLineOpen(label: string): string;
   abstract gateTaskNotDone(description: string): string;
@@ -47,9 +100,7 @@ export abstract class AppL10n {
   abstract gateCustodyUnaccounted(name: string, quantity: string): string;
   abstract gateReliabilityMissing(label: string): string;
 
-  // Dialogs of the work-order pages
-  abstract readonly cancel: string;
-  abstract readonly save: string;
+  // Dialogs of the tasks, parts and labour tabs
   abstract readonly notesLabel: string;
 
   // Tasks tab and its dialogs

@@ -35,7 +35,7 @@ export interface Banner {
   readonly title: string;
   readonly body?: string;
   readonly action?: BannerAction;
-  /** How long it stays; the toolkit's default when absent. */
+  /** How long it stays, in milliseconds; the toolkit's default when absent. */
   readonly timeoutMs?: number;
 }
 

@@ -43,16 +43,29 @@ export function AppNavigatorHost({ navigator, home }: { navigator: AppNavigator;
 
   useEffect(() => {
     let nextBanner = 1;
-    return navigator.attach({
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const detach = navigator.attach({
       show: (banner) => {
         const toastId = `banner-${nextBanner++}`;
+        // A set time runs on a timer of ours: the toolkit's follows an animation, which no clock controls.
+        if (banner.timeoutMs !== undefined) {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            dismissToast(toastId);
+          }, banner.timeoutMs);
+          timers.add(timer);
+        }
         dispatchToast(<BannerToast banner={banner} close={() => dismissToast(toastId)} />, {
           toastId,
           intent: banner.intent,
-          timeout: banner.timeoutMs,
+          timeout: banner.timeoutMs === undefined ? undefined : -1,
         });
       },
     });
+    return () => {
+      detach();
+      for (const timer of timers) clearTimeout(timer);
+    };
   }, [navigator, dispatchToast, dismissToast]);
 
   const layers = [{ id: 0, content: home }, ...pages];

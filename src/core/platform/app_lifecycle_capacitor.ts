@@ -1,5 +1,6 @@
 // The life-cycle on Android, through the app plugin. Listening to the back button
-// turns off the system's own handling, so `leave` closes the app as it would.
+// turns off the system's own handling, so `leave` does what Android does on the
+// first screen: it moves the app to the background, keeping it as it was.
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Unsubscribe } from '../providers/state_holder';
@@ -15,7 +16,7 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   }
 
   leave(): Promise<void> {
-    return App.exitApp();
+    return App.minimizeApp();
   }
 }
 

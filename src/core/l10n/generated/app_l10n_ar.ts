@@ -34,6 +34,65 @@ export class AppL10nAr extends AppL10n {
   readonly syncIssuePartRequests = 'طلبات القطع';
   readonly syncIssueForm = 'الاستمارة';
   readonly syncIssueComments = 'التعليقات';
+  // Shared execution controls
+  readonly saveFailedPrefix = 'تعذّر الحفظ: ';
+  readonly signatureTitle = 'التوقيع';
+  readonly signatureClear = 'مسح';
+  readonly signatureSave = 'حفظ';
+  readonly notSynced = 'غير متزامن';
+
+  // Work-order list
+  readonly workOrdersTitle = 'أوامر العمل';
+  readonly syncNow = 'مزامنة الآن';
+  readonly notSyncedYet = 'لم تتم المزامنة بعد.';
+  lastSyncedAt(time: string): string {
+    return `آخر مزامنة في ${time}`;
+  }
+  readonly syncing = 'جارٍ المزامنة…';
+  readonly syncFailed = 'فشلت المزامنة.';
+  syncIssuesNeedAttention(count: number): string {
+    return `مشكلات مزامنة تحتاج إلى معالجة: ${count}`;
+  }
+  readonly viewIssues = 'عرض';
+  changesWaiting(count: number): string {
+    return `تغييرات بانتظار المزامنة: ${count}`;
+  }
+  readonly noWorkOrders = 'لا توجد أوامر عمل في قائمتك.';
+  readonly bucketOverdue = 'متأخرة';
+  readonly bucketToday = 'اليوم';
+  readonly bucketUpcoming = 'قادمة';
+  readonly bucketUnscheduled = 'غير مجدولة';
+
+  // Work-order detail
+  readonly workOrderGone = 'أمر العمل هذا لم يعد على هذا الجهاز.';
+  readonly tabDetails = 'التفاصيل';
+  readonly tabTasks = 'المهام';
+  readonly tabForm = 'الاستمارة';
+  readonly tabParts = 'القطع';
+  readonly tabLabor = 'اليد العاملة';
+  readonly tabComments = 'التعليقات';
+  readonly readOnlyCompleted = 'للقراءة فقط: أمر العمل هذا منجز.';
+  readonly acknowledge = 'التكفّل';
+  readonly complete = 'إنهاء';
+  readonly holdReasonTitle = 'سبب التعليق';
+  readonly cancel = 'إلغاء';
+  readonly save = 'حفظ';
+  readonly holdReasonParts = 'بانتظار القطع';
+  readonly holdReasonContractor = 'بانتظار المقاول';
+  readonly holdReasonShutdown = 'بانتظار التوقف الفني';
+  readonly holdReasonAwaitingApproval = 'بانتظار الموافقة';
+  readonly holdReasonOther = 'أخرى';
+  readonly detailStatus = 'الحالة';
+  readonly detailPriority = 'الأولوية';
+  readonly detailType = 'النوع';
+  readonly detailAsset = 'المعدة';
+  readonly detailLocation = 'الموقع';
+  readonly detailDue = 'الاستحقاق';
+  readonly detailDescription = 'الوصف';
+  readonly detailCompletionNotes = 'التقرير';
+  readonly addComment = 'إضافة تعليق';
+  readonly noComments = 'لا توجد تعليقات.';
+
 
   // Completion gates
   gateLineOpen(label: string): string {
@@ -52,9 +111,7 @@ export class AppL10nAr extends AppL10n {
     return `السطر ${label} يحتاج رموز الموثوقية الأربعة.`;
   }
 
-  // Dialogs of the work-order pages
-  readonly cancel = 'إلغاء';
-  readonly save = 'حفظ';
+  // Dialogs of the tasks, parts and labour tabs
   readonly notesLabel = 'ملاحظات';
 
   // Tasks tab and its dialogs

@@ -34,6 +34,65 @@ export class AppL10nEn extends AppL10n {
   readonly syncIssuePartRequests = 'Part requests';
   readonly syncIssueForm = 'Form';
   readonly syncIssueComments = 'Comments';
+  // Shared execution controls
+  readonly saveFailedPrefix = 'That could not be saved: ';
+  readonly signatureTitle = 'Signature';
+  readonly signatureClear = 'Clear';
+  readonly signatureSave = 'Save';
+  readonly notSynced = 'Not synced';
+
+  // Work-order list
+  readonly workOrdersTitle = 'Work orders';
+  readonly syncNow = 'Sync now';
+  readonly notSyncedYet = 'Not synced yet.';
+  lastSyncedAt(time: string): string {
+    return `Last synced at ${time}`;
+  }
+  readonly syncing = 'Syncing…';
+  readonly syncFailed = 'Sync failed.';
+  syncIssuesNeedAttention(count: number): string {
+    return `${count} sync issue(s) need attention`;
+  }
+  readonly viewIssues = 'View';
+  changesWaiting(count: number): string {
+    return `${count} change(s) waiting to sync`;
+  }
+  readonly noWorkOrders = 'No work orders in your queue.';
+  readonly bucketOverdue = 'Overdue';
+  readonly bucketToday = 'Today';
+  readonly bucketUpcoming = 'Upcoming';
+  readonly bucketUnscheduled = 'Unscheduled';
+
+  // Work-order detail
+  readonly workOrderGone = 'This work order is no longer on this device.';
+  readonly tabDetails = 'Details';
+  readonly tabTasks = 'Tasks';
+  readonly tabForm = 'Form';
+  readonly tabParts = 'Parts';
+  readonly tabLabor = 'Labor';
+  readonly tabComments = 'Comments';
+  readonly readOnlyCompleted = 'Read-only: this work order is completed.';
+  readonly acknowledge = 'Acknowledge';
+  readonly complete = 'Complete';
+  readonly holdReasonTitle = 'Hold reason';
+  readonly cancel = 'Cancel';
+  readonly save = 'Save';
+  readonly holdReasonParts = 'Waiting parts';
+  readonly holdReasonContractor = 'Waiting contractor';
+  readonly holdReasonShutdown = 'Waiting shutdown';
+  readonly holdReasonAwaitingApproval = 'Waiting approval';
+  readonly holdReasonOther = 'Other';
+  readonly detailStatus = 'Status';
+  readonly detailPriority = 'Priority';
+  readonly detailType = 'Type';
+  readonly detailAsset = 'Asset';
+  readonly detailLocation = 'Location';
+  readonly detailDue = 'Due';
+  readonly detailDescription = 'Description';
+  readonly detailCompletionNotes = 'Completion notes';
+  readonly addComment = 'Add comment';
+  readonly noComments = 'No comments.';
+
 
   // Completion gates
   gateLineOpen(label: string): string {
@@ -52,9 +111,7 @@ export class AppL10nEn extends AppL10n {
     return `Line ${label} needs its four reliability codes.`;
   }
 
-  // Dialogs of the work-order pages
-  readonly cancel = 'Cancel';
-  readonly save = 'Save';
+  // Dialogs of the tasks, parts and labour tabs
   readonly notesLabel = 'Notes';
 
   // Tasks tab and its dialogs

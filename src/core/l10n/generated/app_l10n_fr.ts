@@ -34,6 +34,65 @@ export class AppL10nFr extends AppL10n {
   readonly syncIssuePartRequests = 'Demandes de pièces';
   readonly syncIssueForm = 'Formulaire';
   readonly syncIssueComments = 'Commentaires';
+  // Shared execution controls
+  readonly saveFailedPrefix = 'Enregistrement impossible : ';
+  readonly signatureTitle = 'Signature';
+  readonly signatureClear = 'Effacer';
+  readonly signatureSave = 'Enregistrer';
+  readonly notSynced = 'Non synchronisé';
+
+  // Work-order list
+  readonly workOrdersTitle = 'Ordres de travail';
+  readonly syncNow = 'Synchroniser';
+  readonly notSyncedYet = 'Pas encore synchronisé.';
+  lastSyncedAt(time: string): string {
+    return `Dernière synchronisation à ${time}`;
+  }
+  readonly syncing = 'Synchronisation…';
+  readonly syncFailed = 'Échec de la synchronisation.';
+  syncIssuesNeedAttention(count: number): string {
+    return `${count} anomalie(s) de synchronisation à traiter`;
+  }
+  readonly viewIssues = 'Voir';
+  changesWaiting(count: number): string {
+    return `${count} modification(s) en attente de synchronisation`;
+  }
+  readonly noWorkOrders = 'Aucun ordre de travail dans votre file.';
+  readonly bucketOverdue = 'En retard';
+  readonly bucketToday = "Aujourd'hui";
+  readonly bucketUpcoming = 'À venir';
+  readonly bucketUnscheduled = 'Non planifié';
+
+  // Work-order detail
+  readonly workOrderGone = "Cet ordre de travail n'est plus sur cet appareil.";
+  readonly tabDetails = 'Détails';
+  readonly tabTasks = 'Tâches';
+  readonly tabForm = 'Formulaire';
+  readonly tabParts = 'Pièces';
+  readonly tabLabor = "Main-d'œuvre";
+  readonly tabComments = 'Commentaires';
+  readonly readOnlyCompleted = 'Lecture seule : cet ordre de travail est terminé.';
+  readonly acknowledge = 'Prendre en charge';
+  readonly complete = 'Terminer';
+  readonly holdReasonTitle = 'Motif de mise en attente';
+  readonly cancel = 'Annuler';
+  readonly save = 'Enregistrer';
+  readonly holdReasonParts = 'Attente pièces';
+  readonly holdReasonContractor = 'Attente sous-traitant';
+  readonly holdReasonShutdown = 'Attente arrêt technique';
+  readonly holdReasonAwaitingApproval = 'Attente approbation';
+  readonly holdReasonOther = 'Autre';
+  readonly detailStatus = 'Statut';
+  readonly detailPriority = 'Priorité';
+  readonly detailType = 'Type';
+  readonly detailAsset = 'Équipement';
+  readonly detailLocation = 'Emplacement';
+  readonly detailDue = 'Échéance';
+  readonly detailDescription = 'Description';
+  readonly detailCompletionNotes = 'Compte rendu';
+  readonly addComment = 'Ajouter un commentaire';
+  readonly noComments = 'Aucun commentaire.';
+
 
   // Completion gates
   gateLineOpen(label: string): string {
@@ -52,9 +111,7 @@ export class AppL10nFr extends AppL10n {
     return `La ligne ${label} doit porter ses quatre codes de fiabilité.`;
   }
 
-  // Dialogs of the work-order pages
-  readonly cancel = 'Annuler';
-  readonly save = 'Enregistrer';
+  // Dialogs of the tasks, parts and labour tabs
   readonly notesLabel = 'Notes';
 
   // Tasks tab and its dialogs
