@@ -1,5 +1,6 @@
 // The browser's file store in real Chromium: files in the origin private file
-// system, kept across a reload, read back as the bytes written.
+// system, kept across a reload, read back as the bytes written; and the capture
+// store over it, whose folders stay one segment under "captures/".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { skipBrowserTests } from './support/browser';
@@ -21,8 +22,17 @@ describe.skipIf(skipBrowserTests)('WebFileStore', () => {
   const inPage = <T>(body: string): Promise<T> =>
     page.evaluate(`(async () => {
       const { WebFileStore } = await import('/src/core/platform/file_store_web.ts');
+      const { DocumentsCaptureStore } = await import('/src/features/work_orders/data/documents_capture_store.ts');
       const files = new WebFileStore();
+      const store = new DocumentsCaptureStore(files);
       const bytesOf = async (blob) => [...new Uint8Array(await blob.arrayBuffer())];
+      const namesIn = async (folder) => {
+        let handle = await navigator.storage.getDirectory();
+        for (const name of folder.split('/').filter(Boolean)) handle = await handle.getDirectoryHandle(name);
+        const names = [];
+        for await (const name of handle.keys()) names.push(name);
+        return names.sort();
+      };
       ${body}
     })()`) as Promise<T>;
 
@@ -59,5 +69,30 @@ describe.skipIf(skipBrowserTests)('WebFileStore', () => {
         return [await outcome('documents/a.jpg'), await outcome('/documents/../a.jpg'), await outcome('/')];
       `),
     ).toEqual(['TypeError', 'TypeError', 'TypeError']);
+  });
+
+  it('saves captures under "captures/" then the work order, or "unfiled", replacing a file of the same name', async () => {
+    expect(
+      await inPage(`
+        const photo = await store.save('W-1', 'a.jpg', new Uint8Array([1, 2, 3]));
+        const again = await store.save('W-1', 'a.jpg', new Uint8Array([9]));
+        const signature = await store.save(null, 'b.png', new Uint8Array([4]));
+        return [photo, again, signature, await bytesOf(await files.read(photo)), await bytesOf(await files.read(signature))];
+      `),
+    ).toEqual(['/documents/captures/W-1/a.jpg', '/documents/captures/W-1/a.jpg', '/documents/captures/unfiled/b.png', [9], [4]]);
+  });
+
+  it('keeps capture folders of ids such as ../x and a/b one segment directly under "captures/"', async () => {
+    expect(
+      await inPage(`
+        const paths = [];
+        for (const id of ['../x', 'a/b', '..']) paths.push(await store.save(id, 'f.jpg', new Uint8Array([1])));
+        return [paths, await namesIn('/documents'), await namesIn('/documents/captures')];
+      `),
+    ).toEqual([
+      ['/documents/captures/%2E%2E%2Fx/f.jpg', '/documents/captures/a%2Fb/f.jpg', '/documents/captures/%2E%2E/f.jpg'],
+      ['captures'],
+      expect.arrayContaining(['%2E%2E', '%2E%2E%2Fx', 'a%2Fb']),
+    ]);
   });
 });

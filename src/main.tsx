@@ -11,7 +11,12 @@ import { pushServiceProvider } from './features/notifications/data/push_service_
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   const pushService = await pushServiceFromFirebase();
-  const container = new ProviderContainer({ overrides: [pushServiceProvider.overrideWith(() => pushService)] });
+  // Only the browser-test build has it: the mode is fixed when building, so the
+  // app's own build leaves this import out.
+  const testBuild = import.meta.env.MODE === 'e2e' ? await import('./test_build/test_build') : null;
+  const overrides = [pushServiceProvider.overrideWith(() => pushService)];
+  const container = new ProviderContainer({ overrides: testBuild?.withTestFakes(overrides) ?? overrides });
+  testBuild?.installTestHandle(container);
   root.render(
     <StrictMode>
       <ProviderScope container={container}>
