@@ -11,6 +11,7 @@ import { buildAppTheme } from './core/theme/app_theme';
 import { authControllerProvider } from './features/auth/presentation/auth_controller';
 import { LoginPage } from './features/auth/presentation/login_page';
 import { pushControllerProvider } from './features/notifications/push_controller';
+import { WorkOrderListPage } from './features/work_orders/presentation/work_order_list_page';
 
 /** The same in every language. */
 export const appTitle = 'Brevandor';
@@ -59,8 +60,12 @@ function Root() {
     );
   }
   if (state.value && state.value.accessToken !== '') {
-    // The signed-in home: an empty frame until the navigation shell is built.
-    return <div className={styles.signedIn} data-testid="root.signedIn" />;
+    // The work-order list is the signed-in home until the navigation shell is built.
+    return (
+      <div className={styles.signedIn} data-testid="root.signedIn">
+        <WorkOrderListPage />
+      </div>
+    );
   }
   return <LoginPage />;
 }

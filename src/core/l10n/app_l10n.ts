@@ -40,6 +40,13 @@ export abstract class AppL10n {
   abstract readonly syncIssueForm: string;
   abstract readonly syncIssueComments: string;
 
+  // Completion gates
+  abstract gateLineOpen(label: string): string;
+  abstract gateTaskNotDone(description: string): string;
+  abstract gateFormFieldsMissing(count: string): string;
+  abstract gateCustodyUnaccounted(name: string, quantity: string): string;
+  abstract gateReliabilityMissing(label: string): string;
+
   // Shared execution controls
   abstract readonly saveFailedPrefix: string;
   abstract readonly signatureTitle: string;
@@ -92,13 +99,6 @@ export abstract class AppL10n {
   abstract readonly detailCompletionNotes: string;
   abstract readonly addComment: string;
   abstract readonly noComments: string;
-
-  // Completion gates
-  abstract gateLineOpen(label: string): string;
-  abstract gateTaskNotDone(description: string): string;
-  abstract gateFormFieldsMissing(count: string): string;
-  abstract gateCustodyUnaccounted(name: string, quantity: string): string;
-  abstract gateReliabilityMissing(label: string): string;
 
   // Dialogs of the tasks, parts and labour tabs
   abstract readonly notesLabel: string;

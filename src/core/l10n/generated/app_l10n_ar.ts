@@ -34,6 +34,24 @@ export class AppL10nAr extends AppL10n {
   readonly syncIssuePartRequests = 'طلبات القطع';
   readonly syncIssueForm = 'الاستمارة';
   readonly syncIssueComments = 'التعليقات';
+
+  // Completion gates
+  gateLineOpen(label: string): string {
+    return `السطر ${label} لا يزال مفتوحًا.`;
+  }
+  gateTaskNotDone(description: string): string {
+    return `المهمة «${description}» غير منجزة.`;
+  }
+  gateFormFieldsMissing(count: string): string {
+    return `حقول الاستمارة المطلوبة دون إجابة: ${count}`;
+  }
+  gateCustodyUnaccounted(name: string, quantity: string): string {
+    return `${name}: ${quantity} في العهدة غير مبرَّرة.`;
+  }
+  gateReliabilityMissing(label: string): string {
+    return `السطر ${label} يحتاج رموز الموثوقية الأربعة.`;
+  }
+
   // Shared execution controls
   readonly saveFailedPrefix = 'تعذّر الحفظ: ';
   readonly signatureTitle = 'التوقيع';
@@ -92,24 +110,6 @@ export class AppL10nAr extends AppL10n {
   readonly detailCompletionNotes = 'التقرير';
   readonly addComment = 'إضافة تعليق';
   readonly noComments = 'لا توجد تعليقات.';
-
-
-  // Completion gates
-  gateLineOpen(label: string): string {
-    return `السطر ${label} لا يزال مفتوحًا.`;
-  }
-  gateTaskNotDone(description: string): string {
-    return `المهمة «${description}» غير منجزة.`;
-  }
-  gateFormFieldsMissing(count: string): string {
-    return `حقول الاستمارة المطلوبة دون إجابة: ${count}`;
-  }
-  gateCustodyUnaccounted(name: string, quantity: string): string {
-    return `${name}: ${quantity} في العهدة غير مبرَّرة.`;
-  }
-  gateReliabilityMissing(label: string): string {
-    return `السطر ${label} يحتاج رموز الموثوقية الأربعة.`;
-  }
 
   // Dialogs of the tasks, parts and labour tabs
   readonly notesLabel = 'ملاحظات';

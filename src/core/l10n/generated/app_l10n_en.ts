@@ -34,6 +34,24 @@ export class AppL10nEn extends AppL10n {
   readonly syncIssuePartRequests = 'Part requests';
   readonly syncIssueForm = 'Form';
   readonly syncIssueComments = 'Comments';
+
+  // Completion gates
+  gateLineOpen(label: string): string {
+    return `Line ${label} is still open.`;
+  }
+  gateTaskNotDone(description: string): string {
+    return `Task "${description}" is not done.`;
+  }
+  gateFormFieldsMissing(count: string): string {
+    return `Required form fields unanswered: ${count}`;
+  }
+  gateCustodyUnaccounted(name: string, quantity: string): string {
+    return `${name}: ${quantity} in custody, not accounted for.`;
+  }
+  gateReliabilityMissing(label: string): string {
+    return `Line ${label} needs its four reliability codes.`;
+  }
+
   // Shared execution controls
   readonly saveFailedPrefix = 'That could not be saved: ';
   readonly signatureTitle = 'Signature';
@@ -92,24 +110,6 @@ export class AppL10nEn extends AppL10n {
   readonly detailCompletionNotes = 'Completion notes';
   readonly addComment = 'Add comment';
   readonly noComments = 'No comments.';
-
-
-  // Completion gates
-  gateLineOpen(label: string): string {
-    return `Line ${label} is still open.`;
-  }
-  gateTaskNotDone(description: string): string {
-    return `Task "${description}" is not done.`;
-  }
-  gateFormFieldsMissing(count: string): string {
-    return `Required form fields unanswered: ${count}`;
-  }
-  gateCustodyUnaccounted(name: string, quantity: string): string {
-    return `${name}: ${quantity} in custody, not accounted for.`;
-  }
-  gateReliabilityMissing(label: string): string {
-    return `Line ${label} needs its four reliability codes.`;
-  }
 
   // Dialogs of the tasks, parts and labour tabs
   readonly notesLabel = 'Notes';

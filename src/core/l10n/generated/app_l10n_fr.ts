@@ -34,6 +34,24 @@ export class AppL10nFr extends AppL10n {
   readonly syncIssuePartRequests = 'Demandes de pièces';
   readonly syncIssueForm = 'Formulaire';
   readonly syncIssueComments = 'Commentaires';
+
+  // Completion gates
+  gateLineOpen(label: string): string {
+    return `La ligne ${label} est encore ouverte.`;
+  }
+  gateTaskNotDone(description: string): string {
+    return `La tâche « ${description} » n'est pas faite.`;
+  }
+  gateFormFieldsMissing(count: string): string {
+    return `Champs obligatoires du formulaire sans réponse : ${count}`;
+  }
+  gateCustodyUnaccounted(name: string, quantity: string): string {
+    return `${name} : ${quantity} en possession, non justifié.`;
+  }
+  gateReliabilityMissing(label: string): string {
+    return `La ligne ${label} doit porter ses quatre codes de fiabilité.`;
+  }
+
   // Shared execution controls
   readonly saveFailedPrefix = 'Enregistrement impossible : ';
   readonly signatureTitle = 'Signature';
@@ -92,24 +110,6 @@ export class AppL10nFr extends AppL10n {
   readonly detailCompletionNotes = 'Compte rendu';
   readonly addComment = 'Ajouter un commentaire';
   readonly noComments = 'Aucun commentaire.';
-
-
-  // Completion gates
-  gateLineOpen(label: string): string {
-    return `La ligne ${label} est encore ouverte.`;
-  }
-  gateTaskNotDone(description: string): string {
-    return `La tâche « ${description} » n'est pas faite.`;
-  }
-  gateFormFieldsMissing(count: string): string {
-    return `Champs obligatoires du formulaire sans réponse : ${count}`;
-  }
-  gateCustodyUnaccounted(name: string, quantity: string): string {
-    return `${name} : ${quantity} en possession, non justifié.`;
-  }
-  gateReliabilityMissing(label: string): string {
-    return `La ligne ${label} doit porter ses quatre codes de fiabilité.`;
-  }
 
   // Dialogs of the tasks, parts and labour tabs
   readonly notesLabel = 'Notes';

@@ -3,6 +3,7 @@ import { ArgumentError } from '../../../../core/errors/argument_error';
 import { StateError } from '../../../../core/errors/state_error';
 import { lookupAppL10n } from '../../../../core/l10n/lookup_app_l10n';
 import type { AppNavigator, Banner } from '../../../../core/navigation/app_navigator';
+import { CompletionRefused } from '../../data/completion_refused';
 import { runGuarded, type GuardContext } from './run_guarded';
 
 class RangeArgumentError extends ArgumentError {}
@@ -23,6 +24,7 @@ describe('runGuarded', () => {
     ['an argument error: its message', new ArgumentError('hours', 0, 'must be within 0–999'), 'must be within 0–999'],
     ['an argument error of a subtype', new RangeArgumentError('lines', [], 'at least one, qty > 0'), 'at least one, qty > 0'],
     ['a blank comment (no message): the argument it names', new ArgumentError('body', '  '), 'Invalid argument (body)'],
+    ['a refused completion (no message)', new CompletionRefused(), 'The work order cannot be completed yet: a completion check is not met.'],
     ['any other error: its text form', new TypeError('disk full'), 'TypeError: disk full'],
     ['a thrown text', 'quota exceeded', 'quota exceeded'],
     ['nothing at all', undefined, 'Unknown error'],

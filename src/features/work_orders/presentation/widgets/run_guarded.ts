@@ -6,6 +6,7 @@ import { StateError } from '../../../../core/errors/state_error';
 import type { AppL10n } from '../../../../core/l10n/app_l10n';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import type { MountedToken } from '../../../../core/navigation/use_mounted_token';
+import { CompletionRefused } from '../../data/completion_refused';
 
 /** What a page gives `runGuarded`: whether it is still shown, where banners go, its texts. */
 export interface GuardContext {
@@ -35,6 +36,7 @@ export function failureMessage(error: unknown): string {
   if (error instanceof StateError) return error.message;
   // Without a message (a blank comment), its text form names the argument: "Invalid argument (body)".
   if (error instanceof ArgumentError) return error.message === '' ? String(error) : error.message;
+  if (error instanceof CompletionRefused) return 'The work order cannot be completed yet: a completion check is not met.';
   const text = error === undefined || error === null ? '' : String(error);
   return text === '' ? 'Unknown error' : text;
 }
