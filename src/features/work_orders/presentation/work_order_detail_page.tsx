@@ -14,6 +14,9 @@ import { CommentsTab } from './work_order_detail/comments_tab';
 import { DetailHeader } from './work_order_detail/detail_header';
 import { DetailTab, availableTabs, shownTab } from './work_order_detail/detail_tab';
 import { DetailsTab } from './work_order_detail/details_tab';
+import { LaborTab } from './labor_tab';
+import { PartsTab } from './parts_tab';
+import { TasksTab } from './tasks_tab';
 import { TouchTarget } from './widgets/touch_target';
 
 const useStyles = makeStyles({
@@ -24,13 +27,13 @@ const useStyles = makeStyles({
   centred: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px', textAlign: 'center', ...appTextStyles.body },
 });
 
-/** The body of each tab. The tasks, form, parts and labour tabs are not there yet. */
+/** The body of each tab. The form tab is not there yet. */
 const tabBodies: Record<DetailTab, ((detail: WorkOrderDetail) => ReactNode) | null> = {
   details: (detail) => <DetailsTab detail={detail} />,
-  tasks: null,
+  tasks: (detail) => <TasksTab detail={detail} />,
   form: null,
-  parts: null,
-  labor: null,
+  parts: (detail) => <PartsTab detail={detail} />,
+  labor: (detail) => <LaborTab detail={detail} />,
   comments: (detail) => <CommentsTab detail={detail} />,
 };
 
