@@ -97,6 +97,9 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     await page.getByRole('option', { name: option, exact: true }).click();
   }
 
+  /** The labour cards, without the list around them and the cost lines inside. */
+  const laborCards = (page: Page) => page.locator('[data-testid^="labor."]:not([data-testid="labor.list"]):not([data-testid$=".cost"])');
+
   async function shot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: join(outputDir, `${name}.png`) });
   }
@@ -364,7 +367,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
       await shot(page, 'log_hours_dialog_fr');
       await page.getByTestId('logHours.save').click();
       await page.getByTestId('logHours.save').waitFor({ state: 'detached' });
-      await expect.poll(() => page.locator('[data-testid^="labor."]').filter({ hasText: '0.25 h' }).count()).toBe(1);
+      await expect.poll(() => laborCards(page).filter({ hasText: '0.25 h' }).count()).toBe(1);
     });
 
     it('reaches far lines of a work order with hundreds of lines and ticks there', async () => {
@@ -426,7 +429,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
       await shot(page, 'log_hours_dialog_ar');
       await page.getByTestId('logHours.hours').fill('0.25');
       await page.getByTestId('logHours.save').click();
-      await expect.poll(() => page.locator('[data-testid^="labor."]').filter({ hasText: '0.25 h' }).count()).toBe(1);
+      await expect.poll(() => laborCards(page).filter({ hasText: '0.25 h' }).count()).toBe(1);
 
       const held = await syncNow(page, 3);
       expect(held.map((change) => `${change.entity}/${change.operation}`)).toEqual(['task/update', 'line/update', 'labor/create']);

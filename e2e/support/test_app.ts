@@ -31,7 +31,15 @@ export async function ensureTestApp(): Promise<string> {
     }
     try {
       if (!built()) {
-        await build({ mode: 'e2e', logLevel: 'error' });
+        // Vitest runs with NODE_ENV "test", which the build would inline: the toolkit's
+        // static styles (the page heights, the icon font) are left out under it.
+        const nodeEnv = process.env.NODE_ENV;
+        process.env.NODE_ENV = 'production';
+        try {
+          await build({ mode: 'e2e', logLevel: 'error' });
+        } finally {
+          process.env.NODE_ENV = nodeEnv;
+        }
         writeFileSync(runMarker, runId);
       }
     } finally {

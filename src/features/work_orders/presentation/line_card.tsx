@@ -9,11 +9,10 @@ import { appTextStyles } from '../../../core/theme/app_text_styles';
 import { TouchTarget } from './widgets/touch_target';
 
 const useStyles = makeStyles({
-  card: { display: 'flex', flexDirection: 'column', gap: '4px' },
-  header: { display: 'flex', alignItems: 'center', gap: '12px' },
+  card: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' },
+  header: { display: 'flex', alignItems: 'center', gap: '12px', alignSelf: 'stretch' },
   label: { ...appTextStyles.strongBody, flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
   status: { minWidth: '160px' },
-  reliability: { alignSelf: 'flex-start' },
 });
 
 export const lineStatuses = ['open', 'done', 'na'] as const;
@@ -87,7 +86,7 @@ export function LineCard({ line, label, corrective, readOnly, onStatus, onTask, 
       ))}
       {corrective ? (
         <TouchTarget>
-          <Button className={styles.reliability} data-testid={`line.${id}.reliability`} disabled={readOnly} onClick={() => onReliability(line)}>
+          <Button data-testid={`line.${id}.reliability`} disabled={readOnly} onClick={() => onReliability(line)}>
             {l10n.lineReliability}
           </Button>
         </TouchTarget>
