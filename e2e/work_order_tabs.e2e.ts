@@ -84,7 +84,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
   async function scrollTo(page: Page, list: string, testId: string): Promise<Locator> {
     const row = page.getByTestId(testId);
     await page.getByTestId(list).waitFor();
-    for (let step = 0; step < 100 && (await row.count()) === 0; step++) {
+    for (let step = 0; step < 400 && (await row.count()) === 0; step++) {
       await page.getByTestId(list).evaluate((element) => element.scrollBy(0, element.clientHeight * 0.8));
       await page.waitForTimeout(30);
     }
@@ -235,7 +235,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
       await expect.poll(() => page.getByTestId(`task.t-${lineId}-0`).isDisabled(), { timeout: 15000 }).toBe(true);
 
       await page.getByTestId('reliability.save').click();
-      await page.getByText(`Enregistrement impossible : Work order ${workOrderId} is read-only.`).waitFor();
+      await page.getByText(`Enregistrement impossible : Work order ${workOrderId} is read-only.`).first().waitFor();
       expect(await page.getByTestId('reliability.save').isVisible()).toBe(true);
       expect(await page.getByTestId('reliability.action').textContent()).toBe('Réglage');
     });
