@@ -24,6 +24,7 @@ function syncBarContent(state: SyncState, l10n: AppL10n): [MessageBarIntent, str
     case 'offline':
       return ['warning', l10n.noConnection];
     case 'error':
-      return ['error', state.message ?? l10n.syncFailed];
+      // An empty message is no message.
+      return ['error', state.message || l10n.syncFailed];
   }
 }
