@@ -1,16 +1,11 @@
 // The tasks, parts and labour tabs of the work-order detail page and their dialogs,
 // in the built app against the local server, in French and in Arabic.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startLocalServer, type LocalServer } from '../local_server/local_server';
 import { generatedWorkOrder } from '../local_server/sample_site/generated_work_order';
 import { sampleColleagueName, tabWorkOrderIds } from '../local_server/sample_site/sample_work_order_tabs';
-import { serverSampleSite, syncPullStateOf } from '../local_server/sync_pull_routes';
-import { syncPushStateOf } from '../local_server/sync_push_routes';
-import { launchBrowser, outputDir, skipBrowserTests } from './support/browser';
-import { ensureTestApp, openTestApp, signIn } from './support/test_app';
+import { skipBrowserTests } from './support/browser';
+import { WorkOrderApp, type AppLocale } from './support/work_order_app';
 
 const ids = {
   corrective: String(tabWorkOrderIds.corrective),
@@ -25,41 +20,26 @@ const preventiveLines = [1, 2].map((index) => line(tabWorkOrderIds.preventive, i
 type Mutation = { entity: string; operation: string; entity_public_id: string | null; payload: Record<string, unknown> };
 
 describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
-  let browser: Browser;
-  let server: LocalServer;
-  const contexts: BrowserContext[] = [];
+  let app: WorkOrderApp;
 
   beforeAll(async () => {
-    server = await startLocalServer({ staticDir: await ensureTestApp() });
-    browser = await launchBrowser();
-    mkdirSync(outputDir, { recursive: true });
+    app = await WorkOrderApp.start();
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await app?.close();
   });
 
   afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    syncPullStateOf(server).replaceSite(serverSampleSite(server));
-    syncPushStateOf(server).reset();
-    server.faults.clear();
-    server.requests.clear();
+    await app.reset();
   });
 
-  /** A fresh device in `locale`, signed in, with the first snapshot applied. */
-  async function signedIn(locale: string): Promise<Page> {
-    const { context, page } = await openTestApp(browser, server, locale);
-    contexts.push(context);
-    await signIn(page, server);
-    return page;
-  }
+  const signedIn = (locale: AppLocale) => app.signIn(locale);
 
   /** From the list, as the user does; the list leaves read-only work orders out, so those open through the handle. */
   async function openTab(page: Page, workOrderId: string, tab: 'tasks' | 'parts' | 'labor'): Promise<void> {
     if (workOrderId === ids.completed) {
-      await page.evaluate((id) => window.brevandorTest!.openPage('workOrderDetail', id), workOrderId);
+      await app.openDetail(page, workOrderId);
     } else {
       await (await scrollTo(page, 'workOrders.list', `workOrder.${workOrderId}`)).click();
     }
@@ -75,7 +55,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
   async function syncNow(page: Page, expected: number): Promise<Mutation[]> {
     await page.getByTestId('detail.back').click();
     await page.getByTestId('workOrders.refresh').click();
-    const push = syncPushStateOf(server);
+    const push = app.push;
     await expect.poll(() => push.held.size, { timeout: 15000 }).toBeGreaterThanOrEqual(expected);
     return [...push.held.values()].map((change) => change.mutation as unknown as Mutation);
   }
@@ -100,13 +80,10 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
   /** The labour cards, without the list around them and the cost lines inside. */
   const laborCards = (page: Page) => page.locator('[data-testid^="labor."]:not([data-testid="labor.list"]):not([data-testid$=".cost"])');
 
-  async function shot(page: Page, name: string): Promise<void> {
-    await page.screenshot({ path: join(outputDir, `${name}.png`) });
-  }
 
   describe('in French', () => {
     it('shows a tick and a status once committed, with the pending badge, and sends both at the next sync', async () => {
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       await openTab(page, ids.corrective, 'tasks');
       const task = page.getByTestId(`task.t-${correctiveLines[0]}-2`);
       await expect.poll(() => task.isChecked()).toBe(false);
@@ -116,7 +93,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
 
       await choose(page, `line.${correctiveLines[0]}.status`, 'Réalisée');
       await expect.poll(() => page.getByTestId(`line.${correctiveLines[0]}.status`).textContent()).toContain('Réalisée');
-      await shot(page, 'tasks_tab_fr');
+      await app.screenshot(page, 'work-order-tasks-fr.png');
 
       const held = await syncNow(page, 2);
       expect(held).toEqual(
@@ -128,7 +105,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     });
 
     it("labels lines by title, else the work order's asset, else nothing, and offers reliability on corrective work only", async () => {
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       await openTab(page, ids.corrective, 'tasks');
       await expect.poll(() => page.getByTestId(`line.${correctiveLines[0]}`).textContent()).toContain('Diagnostic');
       // Untitled: the work order's asset (Pompe 1), not the line's own.
@@ -150,7 +127,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     });
 
     it("adds a line on the work order's asset, else the first by name, and sends a blank title as none", async () => {
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       await openTab(page, ids.corrective, 'tasks');
       await page.getByTestId('tasks.addLine').click();
       await expect.poll(() => page.getByTestId('addLine.asset').textContent()).toBe('Pompe 1');
@@ -161,7 +138,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
       await page.getByTestId('tasks.addLine').click();
       await expect.poll(() => page.getByTestId('addLine.asset').textContent()).toBe('Chaudière 10');
       await page.getByTestId('addLine.title').fill('   ');
-      await shot(page, 'add_line_dialog_fr');
+      await app.screenshot(page, 'work-order-add-line-fr.png');
       await page.getByTestId('addLine.save').click();
       await page.getByTestId('addLine.save').waitFor({ state: 'detached' });
       await expect.poll(() => page.locator('[data-testid^="line."][data-testid$=".status"]').count()).toBe(3);
@@ -173,12 +150,12 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     });
 
     it('cannot add a line when the device has no asset', async () => {
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       // The assets go away with a delta, which also clears the work orders' references to them.
-      const pull = syncPullStateOf(server);
+      const pull = app.pull;
       for (const asset of pull.snapshot().assets) pull.remove('assets', asset.id);
       await page.getByTestId('workOrders.refresh').click();
-      await expect.poll(() => server.requests.of('GET', 'sync/changes').length).toBe(1);
+      await expect.poll(() => app.server.requests.of('GET', 'sync/changes').length).toBe(1);
       await openTab(page, ids.corrective, 'tasks');
       await expect.poll(async () => (await page.getByTestId(`line.${correctiveLines[1]}`).textContent()) ?? '').toMatch(/^Réalisée/);
       await page.getByTestId('tasks.addLine').click();
@@ -187,7 +164,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     });
 
     it('opens on the recorded codes, lists each kind in order, and saves four nones when nothing is chosen', async () => {
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       await openTab(page, ids.corrective, 'tasks');
       await page.getByTestId(`line.${correctiveLines[1]}.reliability`).click();
       await expect.poll(() => page.getByTestId('reliability.cause').textContent()).toBe('Vieillissement');
@@ -198,7 +175,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
       await page.getByTestId('reliability.action').click();
       expect(await page.getByRole('option').allTextContents()).toEqual(['Remplacement', 'Réglage']);
       await page.getByRole('option', { name: 'Remplacement', exact: true }).click();
-      await shot(page, 'reliability_dialog_fr');
+      await app.screenshot(page, 'work-order-reliability-fr.png');
       await page.getByRole('button', { name: 'Annuler' }).click();
 
       await page.getByTestId(`line.${correctiveLines[0]}.reliability`).click();
@@ -217,7 +194,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     });
 
     it('keeps the reliability dialog open under the banner when a pull has made the work order read-only', async () => {
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       // A corrective work order of the sample site with nothing queued, so the pull may replace it.
       const workOrderId = 50_000;
       const lineId = String(workOrderId * 10);
@@ -225,7 +202,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
       await page.getByTestId(`line.${lineId}.reliability`).click();
       await choose(page, 'reliability.action', 'Réglage');
 
-      const pull = syncPullStateOf(server);
+      const pull = app.pull;
       const order = pull.row('work_orders', workOrderId)!;
       pull.remove('work_orders', workOrderId);
       pull.upsert('completed_work_orders', { ...order, status_id: 4 });
@@ -241,7 +218,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     });
 
     it('disables every control of a read-only work order and offers no button', async () => {
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       await openTab(page, ids.completed, 'tasks');
       const lineId = line(tabWorkOrderIds.completed, 1);
       await page.getByTestId(`line.${lineId}`).waitFor();
@@ -258,27 +235,27 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     });
 
     it('shows part requests with the custody module and the custody section with the custody flow only', async () => {
-      const pull = syncPullStateOf(server);
-      let page = await signedIn('fr-FR');
+      const pull = app.pull;
+      let page = await signedIn('fr');
       await openTab(page, ids.corrective, 'parts');
       expect(await page.getByTestId(`part.p-${ids.corrective}-1`).textContent()).toBe('Garniture mécanique× 148.00');
       expect(await page.getByTestId(`part.p-${ids.corrective}-2`).textContent()).toBe('2005× 0.50');
       expect(await page.getByTestId(`partRequest.pr-${ids.corrective}-1`).textContent()).toBe('DA-00077 · approved · 2');
       expect(await page.getByTestId(`partRequest.pr-${ids.corrective}-2`).textContent()).toBe('DA-00078 · draft');
       await page.getByText('Sorti 2 · utilisé 1.50 · non justifié 0.50').waitFor();
-      await shot(page, 'parts_tab_fr');
-      await contexts.pop()!.close();
+      await app.screenshot(page, 'work-order-parts-fr.png');
+      await page.context().close();
 
       pull.setValue('parts_flow', 'direct');
-      page = await signedIn('fr-FR');
+      page = await signedIn('fr');
       await openTab(page, ids.corrective, 'parts');
       await page.getByTestId('parts.request').waitFor();
       expect(await page.getByText('En possession').count()).toBe(0);
-      await contexts.pop()!.close();
+      await page.context().close();
 
       pull.setValue('modules', { resolved: ['work_orders', 'forms'] });
       pull.setValue('parts_flow', 'custody');
-      page = await signedIn('fr-FR');
+      page = await signedIn('fr');
       await openTab(page, ids.corrective, 'parts');
       await page.getByTestId(`part.p-${ids.corrective}-1`).waitFor();
       expect(await page.getByTestId('parts.request').count()).toBe(0);
@@ -287,7 +264,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     });
 
     it('requests parts from the first warehouse by name, one line per "Add part" with a part chosen', async () => {
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       await openTab(page, ids.preventive, 'parts');
       await page.getByTestId('parts.request').click();
       await expect.poll(() => page.getByTestId('request.warehouse').textContent()).toBe('Magasin 2');
@@ -304,7 +281,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
       await page.getByTestId('request.qty').fill('0');
       await page.getByTestId('request.addLine').click();
       expect(await page.getByText(/^Courroie 1 × /).allTextContents()).toEqual(['Courroie 1 × 2', 'Courroie 1 × 1.50']);
-      await shot(page, 'request_parts_dialog_fr');
+      await app.screenshot(page, 'work-order-request-parts-fr.png');
       await page.getByTestId('request.submit').click();
       await page.getByTestId('request.submit').waitFor({ state: 'detached' });
       await page.getByText('submitted · 2').waitFor();
@@ -320,9 +297,9 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     });
 
     it('cannot submit a request when the device has no warehouse', async () => {
-      const pull = syncPullStateOf(server);
+      const pull = app.pull;
       for (const warehouse of pull.snapshot().warehouses) pull.remove('warehouses', warehouse.id);
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       await openTab(page, ids.corrective, 'parts');
       await page.getByTestId('parts.request').click();
       await choose(page, 'request.part', 'Courroie 1');
@@ -333,7 +310,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     });
 
     it("starts and stops the user's timer, a double tap stopping it once, beside a colleague's running log", async () => {
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       await openTab(page, ids.preventive, 'labor');
       // The user's own open log: "Stop timer".
       await page.getByTestId('labor.stop').waitFor();
@@ -345,7 +322,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
       expect(await colleague.textContent()).toContain('En cours');
       await page.getByTestId('labor.start').click();
       await page.getByTestId('labor.stop').waitFor();
-      await shot(page, 'labor_tab_fr');
+      await app.screenshot(page, 'work-order-labor-fr.png');
       await page.getByTestId('labor.stop').dblclick();
       await page.getByTestId('labor.start').waitFor();
 
@@ -354,7 +331,7 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
     });
 
     it('refuses hours out of range or with a comma, keeping the dialog open, and logs 0.25 h', async () => {
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       await openTab(page, ids.corrective, 'labor');
       await page.getByTestId('labor.log').click();
       for (const text of ['', '0', '1000', '1,5']) {
@@ -364,16 +341,16 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
         expect(await page.getByTestId('logHours.save').isVisible()).toBe(true);
       }
       await page.getByTestId('logHours.hours').fill('0.25');
-      await shot(page, 'log_hours_dialog_fr');
+      await app.screenshot(page, 'work-order-log-hours-fr.png');
       await page.getByTestId('logHours.save').click();
       await page.getByTestId('logHours.save').waitFor({ state: 'detached' });
       await expect.poll(() => laborCards(page).filter({ hasText: '0.25 h' }).count()).toBe(1);
     });
 
     it('reaches far lines of a work order with hundreds of lines and ticks there', async () => {
-      const pull = syncPullStateOf(server);
+      const pull = app.pull;
       pull.upsert('work_orders', generatedWorkOrder({ id: 80_001, lines: 200, tasks: 1000 }, new Date()));
-      const page = await signedIn('fr-FR');
+      const page = await signedIn('fr');
       await openTab(page, '80001', 'tasks');
       await page.getByTestId('line.80001001').waitFor();
       // Only the lines near the visible band are drawn.
@@ -396,37 +373,37 @@ describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
       await choose(page, `line.${correctiveLines[0]}.status`, 'غير منطبق');
       await page.getByTestId('detail.pending').waitFor();
       expect(await page.getByTestId(`line.${correctiveLines[0]}.reliability`).textContent()).toBe('الموثوقية');
-      await shot(page, 'tasks_tab_ar');
+      await app.screenshot(page, 'work-order-tasks-ar.png');
 
       await page.getByTestId(`line.${correctiveLines[1]}.reliability`).click();
       await page.getByText('رمز العَرَض').waitFor();
-      await shot(page, 'reliability_dialog_ar');
+      await app.screenshot(page, 'work-order-reliability-ar.png');
       await page.getByRole('button', { name: 'إلغاء' }).click();
       await page.getByTestId('tasks.addLine').click();
       await page.getByText('عنوان السطر').waitFor();
-      await shot(page, 'add_line_dialog_ar');
+      await app.screenshot(page, 'work-order-add-line-ar.png');
       await page.getByRole('button', { name: 'إلغاء' }).click();
 
       await page.getByTestId('detail.tab.parts').click();
       await page.getByText('القطع المستعملة').waitFor();
       await page.getByText('مُسلَّم 2 · مستعمل 1.50 · غير مبرَّر 0.50').waitFor();
-      await shot(page, 'parts_tab_ar');
+      await app.screenshot(page, 'work-order-parts-ar.png');
       await page.getByTestId('parts.request').click();
       await choose(page, 'request.part', 'Courroie 1');
       await page.getByTestId('request.addLine').click();
       await page.getByText('Courroie 1 × 1').waitFor();
-      await shot(page, 'request_parts_dialog_ar');
+      await app.screenshot(page, 'work-order-request-parts-ar.png');
       await page.getByRole('button', { name: 'إلغاء' }).click();
 
       await page.getByTestId('detail.tab.labor').click();
       await page.getByTestId('labor.start').getByText('بدء المؤقت').waitFor();
       expect(await page.getByTestId(`labor.l-${ids.corrective}-2`).textContent()).toContain('قيد التشغيل');
-      await shot(page, 'labor_tab_ar');
+      await app.screenshot(page, 'work-order-labor-ar.png');
       await page.getByTestId('labor.log').click();
       await page.getByTestId('logHours.hours').fill('1,5');
       await page.getByTestId('logHours.save').click();
       await page.getByText('تعذّر الحفظ: must be within 0–999').first().waitFor();
-      await shot(page, 'log_hours_dialog_ar');
+      await app.screenshot(page, 'work-order-log-hours-ar.png');
       await page.getByTestId('logHours.hours').fill('0.25');
       await page.getByTestId('logHours.save').click();
       await expect.poll(() => laborCards(page).filter({ hasText: '0.25 h' }).count()).toBe(1);
