@@ -3,6 +3,8 @@
 import { Button, makeStyles, tokens } from '@fluentui/react-components';
 import type { WorkOrderDetail } from '../../../core/db/daos/work_order_detail';
 import type { WoLaborLogRow } from '../../../core/db/table_classes';
+import { AppIcon } from '../../../core/icons/app_icon';
+import { IconGlyph } from '../../../core/icons/icon_glyphs';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useProvider } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
@@ -10,11 +12,9 @@ import { VirtualList } from '../../../core/widgets/virtual_list';
 import { executionRepositoryProvider } from '../execution_providers';
 import { LaborCard, laborCardHeight } from './labor_card';
 import { LogHoursDialog } from './log_hours_dialog';
-import { AppIcon } from '../../../core/icons/app_icon';
-import { IconGlyph } from '../../../core/icons/icon_glyphs';
 import { runGuarded } from './widgets/run_guarded';
-import { useGuardContext } from './widgets/use_guard_context';
 import { TouchTarget } from './widgets/touch_target';
+import { useGuardContext } from './widgets/use_guard_context';
 
 const useStyles = makeStyles({
   list: { height: '100%' },

@@ -5,6 +5,8 @@ import { Button, makeStyles, tokens } from '@fluentui/react-components';
 import { useCallback, useMemo } from 'react';
 import type { LineDetail } from '../../../core/db/daos/line_detail';
 import type { WorkOrderDetail } from '../../../core/db/daos/work_order_detail';
+import { AppIcon } from '../../../core/icons/app_icon';
+import { IconGlyph } from '../../../core/icons/icon_glyphs';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useProvider } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
@@ -14,11 +16,9 @@ import { AddLineDialog } from './add_line_dialog';
 import { estimateLineCardHeight, LineCard } from './line_card';
 import { lineLabel } from './line_label';
 import { ReliabilityDialog } from './reliability_dialog';
-import { AppIcon } from '../../../core/icons/app_icon';
-import { IconGlyph } from '../../../core/icons/icon_glyphs';
 import { runGuarded } from './widgets/run_guarded';
-import { useGuardContext } from './widgets/use_guard_context';
 import { TouchTarget } from './widgets/touch_target';
+import { useGuardContext } from './widgets/use_guard_context';
 
 const useStyles = makeStyles({
   list: { height: '100%' },
