@@ -12,7 +12,7 @@ import type { WorkOrderListItem } from '../src/core/db/daos/work_order_list_item
 import { LocalConnection } from '../src/core/db/local_connection';
 import { BetterSqliteEngine } from '../src/core/db/node_connection';
 import { schema } from '../src/core/db/schema';
-import { report } from './format';
+import { measureRounds, ms, report, timed, timeRatio, withSpread } from './format';
 
 const workOrderCount = 10_000;
 const rounds = 10;
@@ -70,12 +70,6 @@ async function seed(database: AppDatabase): Promise<void> {
   });
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** Subscribes, waits for the first list, unsubscribes; the time taken. */
 async function firstEmission(database: AppDatabase): Promise<{ ms: number; items: readonly WorkOrderListItem[] }> {
   const started = performance.now();
@@ -102,26 +96,27 @@ export async function run(): Promise<void> {
     const first = await firstEmission(database);
     if (first.items.length !== workOrderCount) throw new Error(`The list holds ${first.items.length} work orders`);
 
-    const listTimes: number[] = [];
-    const rawTimes: number[] = [];
-    // Round 0 warms both paths up; medians, as other work on the machine makes single rounds noisy.
-    for (let round = 0; round <= rounds; round++) {
-      const list = await firstEmission(database);
-      const rawStarted = performance.now();
-      const rows = statement.all(0);
-      const direct = performance.now() - rawStarted;
-      if (rows.length !== list.items.length) throw new Error('The two queries disagree');
-      if (round > 0) {
-        listTimes.push(list.ms);
-        rawTimes.push(direct);
-      }
-    }
-    const listMs = median(listTimes);
+    // Medians, as other work on the machine makes single rounds noisy.
+    const measured = await measureRounds(
+      rounds,
+      async () => {
+        const list = await firstEmission(database);
+        let rows: unknown[] = [];
+        const baselineMs = await timed(() => {
+          rows = statement.all(0);
+        });
+        if (rows.length !== list.items.length) throw new Error('The two queries disagree');
+        return { subjectMs: list.ms, baselineMs };
+      },
+      timeRatio,
+    );
     report(
       'work_order_list',
-      `${listMs.toFixed(1)} ms per list of ${workOrderCount} (first emission ${first.ms.toFixed(1)} ms)`,
-      listMs / median(rawTimes),
-      'raw SQL join',
+      `${withSpread(measured.subjectMs, ms)} per list of ${workOrderCount} (first emission ${ms(first.ms)})`,
+      measured.ratio,
+      `raw SQL join (${ms(measured.baselineMs.median)})`,
+      'lower',
+      rounds,
     );
   } finally {
     await database.close();

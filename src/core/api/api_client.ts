@@ -3,6 +3,7 @@
 // failure the retry of transient failures of idempotent requests. Every failure of
 // the HTTP layer reaches the caller as an ApiException.
 import type { AppConfig } from '../config/app_config';
+import { keepAnswerBytes } from './answer_bytes';
 import { ApiException } from './api_exception';
 import { AuthInterceptor } from './auth_interceptor';
 import type { AuthSessionSource } from './auth_session_source';
@@ -73,7 +74,9 @@ export class ApiClient {
     request.headers.set('Accept', 'application/json');
     try {
       const response = await this.http.send(request);
-      return isJsonObject(response.data) ? response.data : {};
+      if (!isJsonObject(response.data)) return {};
+      if (response.bytes) keepAnswerBytes(response.data, response.bytes);
+      return response.data;
     } catch (error) {
       if (error instanceof HttpFailure) throw ApiException.fromHttpError(error);
       throw error;

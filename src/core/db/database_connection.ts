@@ -52,8 +52,11 @@ export interface DatabaseConnection extends StatementTarget {
   onUpdates(listener: UpdateListener): () => void;
   /** A second link to the same connection, for the object of a worker computation. */
   link(): DatabaseConnection;
-  /** Present when computations run elsewhere (the database worker): runs the named task there. */
-  readonly runTask?: (name: string, input: unknown) => Promise<unknown>;
+  /**
+   * Present when computations run elsewhere (the database worker): runs the named
+   * task there; the buffers in `transfer` move with the input instead of being copied.
+   */
+  readonly runTask?: (name: string, input: unknown, transfer?: readonly Transferable[]) => Promise<unknown>;
   close(): Promise<void>;
 }
 

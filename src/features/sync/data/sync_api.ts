@@ -6,6 +6,7 @@ import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { FileStore } from '../../../core/platform/file_store';
+import { keepPulledAnswer } from './pulled_answer';
 
 export const syncResponseNotUnderstood = 'The sync response was not understood.';
 
@@ -23,12 +24,12 @@ export class SyncApi {
 
   /** The full snapshot. */
   async bootstrap(): Promise<JsonObject> {
-    return dataOf(await this.client.get('sync/bootstrap'));
+    return pulledDataOf(await this.client.get('sync/bootstrap'));
   }
 
   /** The changes since `cursor`, sent exactly as stored. */
   async changes(cursor: string): Promise<JsonObject> {
-    return dataOf(await this.client.get('sync/changes', { query: { cursor } }));
+    return pulledDataOf(await this.client.get('sync/changes', { query: { cursor } }));
   }
 
   /** Sends wire forms in the order given; the results that are objects, in the server's order. */
@@ -51,6 +52,13 @@ export class SyncApi {
     form.append('file', new Blob([bytes], { type: contentTypes.get(extension) ?? 'application/octet-stream' }), name);
     return dataOf(await this.client.post('sync/files', { body: form }));
   }
+}
+
+/** The data object, which keeps its answer's bytes for the way to the database worker. */
+function pulledDataOf(answer: JsonObject): JsonObject {
+  const data = dataOf(answer);
+  keepPulledAnswer(answer, data);
+  return data;
 }
 
 function dataOf(answer: JsonObject): JsonObject {

@@ -17,16 +17,17 @@ import {
   applyVocabulary,
   applyWarehouses,
 } from './pull_reference_data';
+import { payloadOfAnswer, takePulledAnswer } from './pulled_answer';
 import { upsertRows } from './pull_row_writes';
 import { codeKey, listOf, mapOf, stringsOf } from './pull_values';
 import { WorkOrderPull } from './pull_work_orders';
 
 type PullKind = 'snapshot' | 'delta';
 
-interface PullInput {
-  readonly kind: PullKind;
-  readonly payload: JsonObject;
-}
+/** The payload itself, or the bytes of the answer it came in (decoded in the worker). */
+type PullInput =
+  | { readonly kind: PullKind; readonly payload: JsonObject }
+  | { readonly kind: PullKind; readonly answer: Uint8Array<ArrayBuffer> };
 
 /** The cursor row; no other `entity` is written or read. */
 const cursorEntity = 'all';
@@ -71,7 +72,8 @@ const referencedTables = ['wo_statuses', 'priorities', 'wo_types', 'assets', 'lo
 /** The apply of a pull where the connection lives, over the worker's own database object. */
 export const syncApplyTask = defineWorkerTask('sync.apply', async (database: AppDatabase, input: PullInput) => {
   const engine = new SyncEngine(database, inspectionSyncSections, false);
-  await (input.kind === 'snapshot' ? engine.applyBootstrap(input.payload) : engine.applyChanges(input.payload));
+  const payload = 'answer' in input ? payloadOfAnswer(input.answer) : input.payload;
+  await (input.kind === 'snapshot' ? engine.applyBootstrap(payload) : engine.applyChanges(payload));
 });
 
 export class SyncEngine {
@@ -90,12 +92,12 @@ export class SyncEngine {
 
   /** Applies the "data" object of "sync/bootstrap". */
   async applyBootstrap(payload: JsonObject): Promise<void> {
-    return this.useWorker ? this._onWorker({ kind: 'snapshot', payload }) : this._applyBootstrap(payload);
+    return this.useWorker ? this._onWorker('snapshot', payload) : this._applyBootstrap(payload);
   }
 
   /** Applies the "data" object of "sync/changes". */
   async applyChanges(payload: JsonObject): Promise<void> {
-    return this.useWorker ? this._onWorker({ kind: 'delta', payload }) : this._applyChanges(payload);
+    return this.useWorker ? this._onWorker('delta', payload) : this._applyChanges(payload);
   }
 
   /** The stored pull cursor, or null when there is none. */
@@ -104,8 +106,10 @@ export class SyncEngine {
     return row?.cursor ?? null;
   }
 
-  private async _onWorker(input: PullInput): Promise<void> {
-    await this.database.runOnWorker(syncApplyTask, input);
+  private async _onWorker(kind: PullKind, payload: JsonObject): Promise<void> {
+    const answer = takePulledAnswer(payload);
+    if (answer) await this.database.runOnWorker(syncApplyTask, { kind, answer }, [answer.buffer]);
+    else await this.database.runOnWorker(syncApplyTask, { kind, payload });
   }
 
   private async _applyBootstrap(payload: JsonObject): Promise<void> {
