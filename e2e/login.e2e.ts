@@ -145,6 +145,36 @@ describe.skipIf(skipBrowserTests)('login page', () => {
     expect(server.requests.all).toHaveLength(requests);
   });
 
+  it('whose stored session cannot be decrypted any more (its key replaced) starts on the login page without a banner and signs in', async () => {
+    const page = await openLoginPage();
+    const snapshotAnswer = page.waitForResponse((response) => response.url().endsWith('/api/v1/sync/bootstrap'));
+    await fillIn(page, sampleSignIn());
+    await page.getByTestId('root.signedIn').waitFor();
+    await (await snapshotAnswer).finished();
+
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('quorvane.secure');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const other = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await new Promise((resolve, reject) => {
+        const transaction = db.transaction('keys', 'readwrite');
+        transaction.objectStore('keys').put(other, 'entry-key');
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+    });
+    await page.reload();
+    await page.getByTestId('login.submit').waitFor();
+    expect(await page.getByTestId('login.error').count()).toBe(0);
+
+    await fillIn(page, sampleSignIn());
+    await page.getByTestId('root.signedIn').waitFor();
+    expect(await page.getByTestId('login.error').count()).toBe(0);
+  });
+
   describe('in a build for one workspace', () => {
     let fixedServer: LocalServer;
 

@@ -58,7 +58,7 @@ export class AuthRepository implements AuthSessionSource {
   ) {
     this.clock = options.clock ?? (() => new Date());
     this.client = new ApiClient(config, this, options.client);
-    this._api = new AuthApi(this.client);
+    this._api = new AuthApi(this.client, this.clock);
   }
 
   /** The session in memory; while a sign-in request runs, a provisional one with an empty token. */
@@ -89,14 +89,12 @@ export class AuthRepository implements AuthSessionSource {
       this._currentSession = null;
       throw error;
     }
-    const grantedAt = this.clock();
-
     const stored = await this.tokenStore.read();
     const previous = stored ? { email: stored.email, tenantId: stored.tenantId } : await this._lastIdentity();
     if (previous && (previous.email !== email || previous.tenantId !== tenant)) await this.database.clearAll();
     await this._rememberIdentity({ email, tenantId: tenant });
 
-    const session = sessionFrom(grant, grantedAt, { email, tenantId: tenant });
+    const session = sessionFrom(grant, { email, tenantId: tenant });
     this._currentSession = session;
     await this.tokenStore.write(session);
     this._changes.emit(session);
@@ -121,7 +119,7 @@ export class AuthRepository implements AuthSessionSource {
       return false;
     }
     if (this._currentSession !== started) return false;
-    const session = sessionFrom(grant, this.clock(), started);
+    const session = sessionFrom(grant, started);
     this._currentSession = session;
     await this.tokenStore.write(session);
     this._changes.emit(session);
@@ -196,10 +194,10 @@ export class AuthRepository implements AuthSessionSource {
   }
 }
 
-function sessionFrom(grant: TokenGrant, grantedAt: Date, identity: Identity): Session {
+function sessionFrom(grant: TokenGrant, identity: Identity): Session {
   return new Session({
     accessToken: grant.accessToken,
-    expiresAt: new Date(grantedAt.getTime() + grant.expiresInSeconds * 1000),
+    expiresAt: grant.expiresAt,
     tenantId: identity.tenantId,
     email: identity.email,
   });
