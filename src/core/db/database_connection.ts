@@ -19,10 +19,14 @@ export interface StatementResult {
   readonly lastInsertRowid: number;
 }
 
-/** One prepared statement run once per parameter row. */
+/**
+ * One prepared statement run once per row; the rows' parameters lie one after the
+ * other in `values` (`values.length / count` each), so a large batch is one list.
+ */
 export interface BatchRequest {
   readonly sql: string;
-  readonly rows: readonly (readonly SqlValue[])[];
+  readonly count: number;
+  readonly values: readonly SqlValue[];
   readonly updates?: readonly TableUpdate[];
 }
 

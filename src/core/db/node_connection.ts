@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import type { BatchRequest, BatchResult, DatabaseConnection, StatementRequest, StatementResult } from './database_connection';
 import { LocalConnection } from './local_connection';
 import type { SqlRow, SqlValue } from './sql_values';
-import { StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
+import { forEachRowOf, StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
 
 type Statement = Database.Statement<unknown[], SqlRow>;
 
@@ -49,11 +49,11 @@ export class BetterSqliteEngine implements SqliteEngine {
     const statement = this.statements.get(request.sql);
     let changes = 0;
     let lastInsertRowid = 0;
-    for (const params of request.rows) {
-      const result = statement.run(...params);
+    forEachRowOf(request, (params) => {
+      const result = statement.run(params);
       changes += result.changes;
       lastInsertRowid = Number(result.lastInsertRowid);
-    }
+    });
     return { changes, lastInsertRowid };
   }
 

@@ -3,7 +3,7 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchRequest, BatchResult, StatementRequest, StatementResult } from './database_connection';
 import type { SqlRow, SqlValue } from './sql_values';
-import { StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
+import { forEachRowOf, StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
 
 export const wasmVfsName = 'opfs-sahpool';
 
@@ -51,12 +51,12 @@ class WasmSqliteEngine implements SqliteEngine {
     const statement = this.statements.get(request.sql);
     let changes = 0;
     try {
-      for (const params of request.rows) {
-        if (params.length > 0) statement.bind(params as SqlValue[]);
+      forEachRowOf(request, (params) => {
+        if (params.length > 0) statement.bind(params);
         statement.step();
         statement.reset(true);
         changes += this.db.changes();
-      }
+      });
     } finally {
       statement.reset(true);
     }
