@@ -5,6 +5,8 @@ import { pendingWorkOrderIdsIn } from '../../../core/db/daos/execution_dao';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
+import { schema } from '../../../core/db/schema';
+import { quoteIdentifier } from '../../../core/db/table_declaration';
 import { defineWorkerTask } from '../../../core/db/worker_task';
 import type { SyncSectionConsumer } from '../../../core/sync/sync_section_consumer';
 import { inspectionSyncSections } from '../../inspections/data/inspection_sync_sections/inspection_sync_sections';
@@ -65,6 +67,19 @@ const workOrderChildTables = [
   'wo_part_requests',
   'wo_custody_balances',
 ] as const;
+
+/**
+ * The child columns that name a work order or a line without an index of their
+ * own (the key of the child table does not begin with them).
+ */
+const unindexedChildKeys = Object.values(schema).flatMap((table) =>
+  Object.entries(table.columns)
+    .filter(([column, declaration]) => {
+      const parent = declaration.foreignKey?.parentTable;
+      return (parent === 'work_orders' || parent === 'wo_lines') && table.primaryKey[0] !== column;
+    })
+    .map(([column]) => ({ table: table.name, column, index: quoteIdentifier(`pull_kept_${table.name}_${column}`) })),
+);
 
 /** Emptied only when nothing is pending: their SET NULL keys would clear the kept work orders' references. */
 const referencedTables = ['wo_statuses', 'priorities', 'wo_types', 'assets', 'locations'] as const;
@@ -173,8 +188,11 @@ export class SyncEngine {
         .deleteFrom(table)
         .$if(kept.length > 0, (q) => q.where('work_order_id', 'not in', kept))
         .execute();
+      // Once the grandchildren are gone, what is left of the children is the kept work orders'.
+      if (kept.length > 0 && table === 'wo_reliabilities') await this._indexKeptChildren(tx, 'CREATE');
     }
     await tx.workOrders.delete((q) => (kept.length === 0 ? q : q.where('public_id', 'not in', kept)));
+    if (kept.length > 0) await this._indexKeptChildren(tx, 'DROP');
     const pinned =
       kept.length === 0
         ? []
@@ -186,6 +204,22 @@ export class SyncEngine {
     await tx.syncMeta.delete((q) => q.where('key', '!=', 'identity'));
     if (pending.size === 0) {
       for (const table of referencedTables) await tx.kysely.deleteFrom(table).execute();
+    }
+  }
+
+  /**
+   * Each line or work order deleted around kept ones makes SQLite look for its
+   * children through the foreign keys, a scan of each child table (the schema has
+   * no index on those columns). Indexes that live only inside the transaction turn
+   * these scans into lookups; the file's schema is the same after the commit.
+   */
+  private async _indexKeptChildren(tx: DatabaseScope, action: 'CREATE' | 'DROP'): Promise<void> {
+    for (const key of unindexedChildKeys) {
+      const sql =
+        action === 'CREATE'
+          ? `CREATE INDEX ${key.index} ON ${quoteIdentifier(key.table)} (${quoteIdentifier(key.column)})`
+          : `DROP INDEX ${key.index}`;
+      await tx.runner.execute({ sql, params: [] });
     }
   }
 
