@@ -11,10 +11,14 @@ export interface StatementRequest {
   readonly updates?: readonly TableUpdate[];
   /** The statement is refused before it runs when it would write. */
   readonly readOnly?: boolean;
+  /** The result rows come as `valueRows`, lists of values in column order: no object per row. */
+  readonly valuesOnly?: boolean;
 }
 
 export interface StatementResult {
+  /** Empty for a `valuesOnly` request. */
   readonly rows: SqlRow[];
+  readonly valueRows?: SqlValue[][];
   readonly changes: number;
   readonly lastInsertRowid: number;
 }

@@ -37,6 +37,11 @@ export class BetterSqliteEngine implements SqliteEngine {
     const statement = this.statements.get(request.sql);
     if (request.readOnly && !statement.readonly) throw new WriteRefusedError(request.sql);
     const params = request.params as SqlValue[];
+    if (statement.reader && request.valuesOnly) {
+      const valueRows = statement.raw(true).all(...params) as unknown as SqlValue[][];
+      statement.raw(false);
+      return { rows: [], valueRows, changes: statement.readonly ? 0 : valueRows.length, lastInsertRowid: 0 };
+    }
     if (statement.reader) {
       const rows = statement.all(...params);
       return { rows, changes: statement.readonly ? 0 : rows.length, lastInsertRowid: 0 };

@@ -121,13 +121,23 @@ export class TableDescription<D extends TableDeclaration> {
 
   /** Builds a row object; with a prefix each value comes from the result column "prefix.column". */
   readRow(result: Readonly<Record<string, unknown>>, prefix?: string): Row<D> {
-    const data: Record<string, unknown> = {};
     const keys = this.resultKeys(prefix);
-    for (let i = 0; i < this.facts.columns.length; i++) {
-      const column = this.facts.columns[i];
-      const key = keys[i];
-      const raw = result[key] as SqlValue | undefined;
-      if (raw === undefined) throw new Error(`The result has no column ${key} for ${this.sqlName}`);
+    return this.rowFrom((i) => result[keys[i]] as SqlValue | undefined, (i) => keys[i]);
+  }
+
+  /** Builds a row object from a list of values in which the table's columns begin at `offset`, in column order. */
+  readRowAt(values: readonly SqlValue[], offset: number): Row<D> {
+    return this.rowFrom((i) => values[offset + i], (i) => String(offset + i));
+  }
+
+  /** `read(i)` is the stored value of column i; `where(i)` names the result column it came from. */
+  private rowFrom(read: (i: number) => SqlValue | undefined, where: (i: number) => string): Row<D> {
+    const columns = this.facts.columns;
+    const data: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i];
+      const raw = read(i);
+      if (raw === undefined) throw new Error(`The result has no column ${where(i)} for ${this.sqlName}`);
       if (raw === null) {
         if (!column.allowsNull) throw new Error(`NULL read for ${this.sqlName}.${column.sqlName}, which does not allow NULL`);
         data[column.field] = null;
@@ -136,6 +146,11 @@ export class TableDescription<D extends TableDeclaration> {
       }
     }
     return new this.facts.rowClass(data as never) as unknown as Row<D>;
+  }
+
+  /** The number of columns, the width of the table in a list of values. */
+  get columnCount(): number {
+    return this.facts.columns.length;
   }
 
   /** The result column names of the columns under `prefix`, built once per prefix: long lists read many rows. */

@@ -37,14 +37,20 @@ class WasmSqliteEngine implements SqliteEngine {
     const readonly = this.sqlite3.capi.sqlite3_stmt_readonly(statement) !== 0;
     if (request.readOnly && !readonly) throw new WriteRefusedError(request.sql);
     const rows: SqlRow[] = [];
+    const valueRows: SqlValue[][] = [];
     try {
       if (request.params.length > 0) statement.bind(request.params as SqlValue[]);
-      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      if (request.valuesOnly) {
+        while (statement.step()) valueRows.push(statement.get([]) as SqlValue[]);
+      } else {
+        while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      }
     } finally {
       statement.reset(true);
     }
-    const changes = readonly ? 0 : statement.columnCount > 0 ? rows.length : this.db.changes();
-    return { rows, changes, lastInsertRowid: this.lastInsertRowid() };
+    const read = rows.length + valueRows.length;
+    const changes = readonly ? 0 : statement.columnCount > 0 ? read : this.db.changes();
+    return { rows, ...(request.valuesOnly ? { valueRows } : {}), changes, lastInsertRowid: this.lastInsertRowid() };
   }
 
   runBatch(request: BatchRequest): BatchResult {
