@@ -1,9 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+/** `vite build --mode served`: the build that the local server serves, kept apart from the device build in dist/. */
+export const servedMode = 'served';
+export const servedOutDir = 'dist-served';
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { outDir: 'dist', sourcemap: true },
-});
+  // No source maps: the Android package would carry them and the local server would serve them.
+  build: { outDir: mode === servedMode ? servedOutDir : 'dist', sourcemap: false },
+}));

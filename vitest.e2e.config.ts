@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/support/build_served_app.ts'],
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,

@@ -27,7 +27,7 @@ export const defaultSettings: LocalServerSettings = {
   password: 'brevandor',
   workspace: 'demo',
   userPublicId: String(defaultSampleUser.id),
-  staticDir: 'dist',
+  staticDir: 'dist-served',
 };
 
 export const settingVariables: { readonly [K in keyof LocalServerSettings]: string } = {

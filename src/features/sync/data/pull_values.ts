@@ -2,22 +2,10 @@
 // The server's payload is untrusted: every conversion accepts any value and yields
 // null (or the mapping's default) for anything it cannot read.
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
+import { textForm } from '../../../core/api/json_text_form';
 
-/**
- * The text form of a JSON value: a text unchanged, a whole number as its decimal
- * digits, true/false as words, a missing value as "null". Lists and objects are
- * given as their JSON text.
- */
-export function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'number') {
-    // String(1e21) would give "1e+21"; an id must be its digits.
-    return Number.isInteger(v) && Math.abs(v) >= 1e21 ? BigInt(v).toString() : String(v);
-  }
-  if (typeof v === 'boolean') return String(v);
-  return JSON.stringify(v) ?? 'null';
-}
+// The text-form rule is the core's, shared with the reading of the stored settings.
+export { stringOf, stringsOf, textForm } from '../../../core/api/json_text_form';
 
 /** The JSON objects of a list, in order; anything else is an empty list. */
 export function listOf(v: unknown): JsonObject[] {
@@ -29,19 +17,9 @@ export function mapOf(v: unknown): JsonObject {
   return isJsonObject(v) ? v : {};
 }
 
-/** The text form of every item of a list (none dropped); anything else is an empty list. */
-export function stringsOf(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(textForm) : [];
-}
-
 /** An id as stored: its text form, "null" when missing. */
 export function idOf(v: unknown): string {
   return textForm(v);
-}
-
-/** Null when missing or null, else the text form. */
-export function stringOf(v: unknown): string | null {
-  return v === undefined || v === null ? null : textForm(v);
 }
 
 const wholeNumberText = /^[+-]?\d+$/;

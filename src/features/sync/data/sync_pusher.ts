@@ -3,6 +3,7 @@
 // Every row gets the server's verdict or is tried again later with back-off; a
 // server out of reach ends the push, leaving the rows of the unsent batch as they
 // were.
+import { sql } from 'kysely';
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
@@ -72,14 +73,19 @@ export class SyncPusher {
     this.clock = options.clock ?? (() => new Date());
   }
 
-  /** Fails with any error but the server being out of reach, which it reports. */
+  /**
+   * Fails with any error but the server being out of reach, which it reports. Each batch takes
+   * rows after the last one of the batch before, so no row is sent twice in one push.
+   */
   async push(): Promise<PushReport> {
     try {
+      let afterId = 0;
       for (;;) {
-        const rows = await this.dueRows();
+        const rows = await this.dueRows(afterId);
         if (rows.length === 0) return { offline: false };
         const stopped = await this.pushBatch(rows);
         if (stopped || rows.length < pushBatchSize) return { offline: false };
+        afterId = rows[rows.length - 1].id;
       }
     } catch (error) {
       if (error instanceof ApiException && error.code === ApiErrorCode.network) return { offline: true };
@@ -110,12 +116,27 @@ export class SyncPusher {
     return stopped;
   }
 
-  private dueRows(): Promise<OutboxRow[]> {
+  /**
+   * The due pending rows after `afterId`, oldest first. A row never overtakes an earlier pending
+   * row of its record that waits in back-off: changes of one work order (without one: of one
+   * entity and id) reach the server in the order they were made.
+   */
+  private dueRows(afterId: number): Promise<OutboxRow[]> {
     const now = dateTimeToSql(this.clock());
     return this.database.outboxEntries.select((q) =>
       q
         .where('status', '=', 'pending')
+        .where('id', '>', afterId)
         .where((w) => w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', now)]))
+        .where(
+          sql<boolean>`NOT EXISTS (SELECT 1 FROM "outbox_entries" AS "earlier"
+            WHERE "earlier"."status" = 'pending' AND "earlier"."id" < "outbox_entries"."id"
+              AND "earlier"."next_attempt_at" > ${now}
+              AND (CASE WHEN "outbox_entries"."work_order_id" IS NULL
+                THEN "earlier"."work_order_id" IS NULL AND "earlier"."entity" = "outbox_entries"."entity"
+                  AND "earlier"."entity_id" IS "outbox_entries"."entity_id"
+                ELSE "earlier"."work_order_id" = "outbox_entries"."work_order_id" END))`,
+        )
         .orderBy('id')
         .limit(pushBatchSize),
     );
@@ -212,23 +233,35 @@ export class SyncPusher {
     });
   }
 
-  /** Records the verdict; `next_attempt_at` stays as it was. */
+  /**
+   * Records the verdict; `next_attempt_at` stays as it was, except for a result that leaves the
+   * row pending, which waits for its back-off like a deferred row instead of being due again at once.
+   */
   private async finish(row: OutboxRow, result: JsonObject, scope: DatabaseScope = this.database): Promise<void> {
+    const status = stringOf(result.status) ?? 'rejected';
     await this.updateRow(
       scope,
       row,
       new OutboxEntriesCompanion({
-        status: stringOf(result.status) ?? 'rejected',
+        status,
         lastError: stringOf(result.message),
         resultJson: JSON.stringify(result),
         attempts: row.attempts + 1,
+        ...(status === 'pending' ? { nextAttemptAt: this.nextAttemptAt(row) } : {}),
       }),
     );
   }
 
+  private nextAttemptAt(row: OutboxRow): Date {
+    return new Date(this.clock().getTime() + backOffSeconds(row.attempts) * 1000);
+  }
+
   private async defer(row: OutboxRow, message: string | null, scope: DatabaseScope = this.database): Promise<void> {
-    const nextAttemptAt = new Date(this.clock().getTime() + backOffSeconds(row.attempts) * 1000);
-    await this.updateRow(scope, row, new OutboxEntriesCompanion({ attempts: row.attempts + 1, nextAttemptAt, lastError: message }));
+    await this.updateRow(
+      scope,
+      row,
+      new OutboxEntriesCompanion({ attempts: row.attempts + 1, nextAttemptAt: this.nextAttemptAt(row), lastError: message }),
+    );
   }
 
   private async updateRow(scope: DatabaseScope, row: OutboxRow, changes: OutboxEntriesCompanion): Promise<void> {
