@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 
 describe('npm start', () => {
   it('serves the app and its API, and stops with its server on SIGTERM', async () => {
-    const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('LOCAL_SERVER_') && !name.startsWith('npm_')));
+    // As from a user's shell: none of the test runner's settings (its NODE_ENV "test" would give a development build).
+    const ownSettings = /^(LOCAL_SERVER_|VITE_|npm_|NODE_ENV$)/;
+    const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !ownSettings.test(name)));
     const npm = spawn('npm', ['start'], { env: { ...clean, LOCAL_SERVER_PORT: '0', LOCAL_SERVER_LOG_REQUESTS: '0' } });
     let out = '';
     npm.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));

@@ -3,21 +3,21 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startLocalServer } from './local_server';
 
-interface Started {
-  readonly child: ChildProcess;
-  readonly origin: string;
-  readonly stdout: () => string;
-  readonly exited: Promise<number | null>;
-}
-
 const children: ChildProcess[] = [];
 
 afterEach(() => {
   for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
 });
 
+interface MainProcess {
+  readonly child: ChildProcess;
+  readonly stdout: () => string;
+  readonly stderr: () => string;
+  readonly exited: Promise<number | null>;
+}
+
 /** Runs main.ts with `env` over a clean set of local server settings. */
-function runMain(env: Record<string, string>): { child: ChildProcess; stdout: () => string; stderr: () => string; exited: Promise<number | null> } {
+function runMain(env: Record<string, string>): MainProcess {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('LOCAL_SERVER_')));
   const child = spawn(process.execPath, ['--import', 'tsx', 'local_server/main.ts'], {
     env: { ...clean, LOCAL_SERVER_PORT: '0', LOCAL_SERVER_STATIC_DIR: 'none', ...env },
@@ -41,10 +41,11 @@ async function until<T>(read: () => T | undefined, what: string): Promise<T> {
   }
 }
 
-async function startMain(env: Record<string, string> = {}): Promise<Started> {
+/** Runs main.ts until it listens; `origin` is where. */
+async function startMain(env: Record<string, string> = {}): Promise<MainProcess & { origin: string }> {
   const run = runMain(env);
   const origin = await until(() => /listening on (http:\/\/\S+)/.exec(run.stdout())?.[1], 'the server to listen');
-  return { child: run.child, origin, stdout: run.stdout, exited: run.exited };
+  return { ...run, origin };
 }
 
 describe('local_server/main.ts', () => {
