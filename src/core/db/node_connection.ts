@@ -55,7 +55,7 @@ export class BetterSqliteEngine implements SqliteEngine {
     let changes = 0;
     let lastInsertRowid = 0;
     forEachRowOf(request, (params) => {
-      const result = statement.run(params);
+      const result = statement.run(...params);
       changes += result.changes;
       lastInsertRowid = Number(result.lastInsertRowid);
     });
