@@ -38,8 +38,13 @@ export class BetterSqliteEngine implements SqliteEngine {
     if (request.readOnly && !statement.readonly) throw new WriteRefusedError(request.sql);
     const params = request.params as SqlValue[];
     if (statement.reader && request.valuesOnly) {
-      const valueRows = statement.raw(true).all(...params) as unknown as SqlValue[][];
-      statement.raw(false);
+      let valueRows: SqlValue[][];
+      try {
+        valueRows = statement.raw(true).all(...params) as unknown as SqlValue[][];
+      } finally {
+        // The statement is shared by every request of its text.
+        statement.raw(false);
+      }
       return { rows: [], valueRows, changes: statement.readonly ? 0 : valueRows.length, lastInsertRowid: 0 };
     }
     if (statement.reader) {
