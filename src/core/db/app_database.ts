@@ -144,12 +144,13 @@ export class AppDatabase extends DatabaseScope {
   /**
    * Runs a registered computation where the connection lives, over a second
    * object on the same connection that is closed afterwards, also on failure.
-   * Only `input` and the result or error cross to it.
+   * Only `input` and the result or error cross to it; the buffers in `transfer`
+   * move with the input and are gone from this side afterwards.
    */
-  async runOnWorker<I, O>(task: WorkerTask<I, O>, input: I): Promise<O> {
+  async runOnWorker<I, O>(task: WorkerTask<I, O>, input: I, transfer: readonly Transferable[] = []): Promise<O> {
     const connection = this.connectionRunner.open();
-    if (connection.runTask) return (await connection.runTask(task.name, input)) as O;
-    return structuredClone(await runTaskOver(connection, task, structuredClone(input)));
+    if (connection.runTask) return (await connection.runTask(task.name, input, transfer)) as O;
+    return structuredClone(await runTaskOver(connection, task, structuredClone(input, { transfer: [...transfer] })));
   }
 
   /** Closes the object's connection (for a second object, only its link). Later statements fail. */
