@@ -17,7 +17,7 @@ import { ExecutionDao } from './daos/execution_dao';
 import { WorkOrderDao } from './daos/work_order_dao';
 import { LiveQuery } from './live_query';
 import { schema } from './schema';
-import { completeSchemaUpdates } from './schema_propagation';
+import { childrenFirstTableOrder, completeSchemaUpdates } from './schema_propagation';
 import type { StatementRunner } from './statement_runner';
 import { tablesReadBy } from './statement_tables';
 import { quoteIdentifier } from './table_declaration';
@@ -131,11 +131,11 @@ export class AppDatabase extends DatabaseScope {
   async clearAll(): Promise<void> {
     await this.transaction(async (tx) => {
       await tx.runner.execute({ sql: 'PRAGMA defer_foreign_keys = ON', params: [] });
-      for (const table of Object.values(schema)) {
+      for (const table of childrenFirstTableOrder) {
         await tx.runner.execute({
-          sql: `DELETE FROM ${quoteIdentifier(table.name)}`,
+          sql: `DELETE FROM ${quoteIdentifier(table)}`,
           params: [],
-          updates: completeSchemaUpdates([{ table: table.name, kind: 'delete' }]),
+          updates: completeSchemaUpdates([{ table, kind: 'delete' }]),
         });
       }
     });
