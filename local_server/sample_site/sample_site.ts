@@ -13,6 +13,7 @@ import { defaultSampleTime } from './sample_clock';
 import { assetCodeCases, inspectionTemplateCases, plannedInspectionCases } from './sample_inspection_cases';
 import { colourPriorities, executionReadOnlyWorkOrders, executionWorkOrders, extraStatuses, extraTransitions } from './sample_execution';
 import { sampleInspectionTemplates, samplePlannedInspections } from './sample_inspections';
+import { unplacedAssetCode, withRunnableTemplates } from './sample_scan_labels';
 import { defaultSampleUser, sampleProfile, sampleVocabulary, type SampleUser } from './sample_vocabulary';
 import { sampleCompletedWorkOrders, sampleWorkOrders } from './sample_work_orders';
 
@@ -98,6 +99,8 @@ export interface SampleSiteOptions {
   readonly user?: SampleUser;
   /** Adds the work orders, statuses and priorities that the work-order pages are tested on. */
   readonly executionSamples?: boolean;
+  /** How many generated inspection templates are active (all but the last when absent). */
+  readonly runnableTemplates?: number;
 }
 
 export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
@@ -124,9 +127,9 @@ export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
     warehouses: sampleWarehouses(size),
     work_orders: [...sampleWorkOrders(size, user, now), ...(samples ? executionWorkOrders(size, user, now) : [])],
     completed_work_orders: [...sampleCompletedWorkOrders(size, user, now), ...(samples ? executionReadOnlyWorkOrders(size, user, now) : [])],
-    inspection_templates_full: [...sampleInspectionTemplates(size), ...structuredClone(inspectionTemplateCases)],
+    inspection_templates_full: [...withRunnableTemplates(sampleInspectionTemplates(size), options.runnableTemplates), ...structuredClone(inspectionTemplateCases)],
     inspection_planned: [...samplePlannedInspections(size, now), ...plannedInspectionCases(now)],
-    asset_codes: [...sampleAssetCodes(size), ...structuredClone(assetCodeCases)],
+    asset_codes: [...sampleAssetCodes(size), ...structuredClone(assetCodeCases), { ...unplacedAssetCode }],
     cursor: null,
   };
 }

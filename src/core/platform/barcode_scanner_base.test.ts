@@ -51,10 +51,10 @@ describe('the scanners’ shared layer', () => {
   });
 
   it('turns a refused start into the error of its kind and releases the camera', async () => {
-    const refused = await started((scanner) => scanner.refuseNextStart('permissionDenied'));
+    const refused = await started((scanner) => scanner.refuseStarts('permissionDenied'));
     expect(refused.scanner.state.error?.kind).toBe('permissionDenied');
     expect(refused.scanner.stopCount).toBe(1);
-    const failed = await started((scanner) => scanner.refuseNextStart('other'));
+    const failed = await started((scanner) => scanner.refuseStarts('other'));
     expect(failed.scanner.state).toMatchObject({ running: false, torch: 'unavailable', error: { kind: 'other' } });
     const dark = await started((scanner) => (scanner.torchAvailable = false));
     expect(dark.scanner.state).toEqual({ running: true, torch: 'unavailable', error: null });

@@ -1,5 +1,5 @@
 // The scanner for tests: captures on demand, a torch that is there or not, a start
-// that can be held back or refused, and a camera failure while it runs.
+// that can be held back, starts refused, and a camera failure while it runs.
 import { CameraPermissionDenied, type BarcodeCapture, type ScannerErrorKind } from './barcode_scanner';
 import { BarcodeScannerBase } from './barcode_scanner_base';
 
@@ -12,8 +12,8 @@ export class MemoryBarcodeScanner extends BarcodeScannerBase {
   private hold: Promise<void> | null = null;
   private releaseHold: (() => void) | null = null;
 
-  /** The next start fails: the permission refused, or another camera error. */
-  refuseNextStart(kind: ScannerErrorKind): void {
+  /** Every start fails from now on (the permission refused, or another camera error); null lets them run again. */
+  refuseStarts(kind: ScannerErrorKind | null): void {
     this.refusal = kind;
   }
 
@@ -45,7 +45,6 @@ export class MemoryBarcodeScanner extends BarcodeScannerBase {
     this.hold = null;
     if (hold !== null) await hold;
     const refusal = this.refusal;
-    this.refusal = null;
     if (refusal === 'permissionDenied') throw new CameraPermissionDenied();
     if (refusal === 'other') throw new Error('The camera could not be opened.');
     return this.torchAvailable;
