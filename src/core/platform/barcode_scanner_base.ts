@@ -25,7 +25,7 @@ export abstract class BarcodeScannerBase extends StateHolder<ScannerState> imple
         this.cameraRunning(await this.startCamera(preview));
       } catch (error) {
         await this.release();
-        this.cameraFailed(scannerError(error));
+        this.failed(scannerError(error));
       }
     });
   }
@@ -75,8 +75,14 @@ export abstract class BarcodeScannerBase extends StateHolder<ScannerState> imple
     for (const listener of [...this.listeners]) listener(this.lastReported);
   }
 
-  /** The camera stopped on its own with `error`. */
+  /** The running camera stopped on its own with `error`: what it held is released. */
   protected cameraFailed(error: ScannerError): void {
+    if (!this.started) return;
+    this.failed(error);
+    void this.serial(() => this.release());
+  }
+
+  private failed(error: ScannerError): void {
     this.setState({ running: false, torch: 'unavailable', error });
   }
 
