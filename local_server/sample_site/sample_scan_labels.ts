@@ -20,10 +20,7 @@ export const scanLabels = {
   unknown: 'BRVUNKNOWN01',
 } as const;
 
-/**
- * The generated templates with only the first `count` of them active (all but the last by
- * default); templates without a form stay as they are.
- */
+/** The templates (all with a form) with only the first `count` of them active; all as they are without it. */
 export function withRunnableTemplates(templates: JsonRow[], count: number | undefined): JsonRow[] {
   if (count === undefined) return templates;
   return templates.map((template, index) => ({ ...template, is_active: index < count }));

@@ -12,7 +12,10 @@ import {
 import { defaultSampleTime } from './sample_clock';
 import { assetCodeCases, inspectionTemplateCases, plannedInspectionCases } from './sample_inspection_cases';
 import { colourPriorities, executionReadOnlyWorkOrders, executionWorkOrders, extraStatuses, extraTransitions } from './sample_execution';
+import { formReadOnlyWorkOrders, formWorkOrders } from './sample_form_work_orders';
 import { sampleInspectionTemplates, samplePlannedInspections } from './sample_inspections';
+import { readingRoundMetrics } from './sample_reading_round';
+import { runnerAssetCodes, runnerTemplates } from './sample_runner_forms';
 import { unplacedAssetCode, withRunnableTemplates } from './sample_scan_labels';
 import { defaultSampleUser, sampleProfile, sampleVocabulary, type SampleUser } from './sample_vocabulary';
 import { sampleCompletedWorkOrders, sampleWorkOrders } from './sample_work_orders';
@@ -99,7 +102,7 @@ export interface SampleSiteOptions {
   readonly user?: SampleUser;
   /** Adds the work orders, statuses and priorities that the work-order pages are tested on. */
   readonly executionSamples?: boolean;
-  /** How many generated inspection templates are active (all but the last when absent). */
+  /** How many of the inspection templates with a form are active, the first ones listed (as generated when absent). */
   readonly runnableTemplates?: number;
 }
 
@@ -122,14 +125,20 @@ export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
     profile: sampleProfile(user),
     locations: sampleLocations(size),
     assets: sampleAssets(size, now),
-    asset_metrics: sampleAssetMetrics(size),
+    asset_metrics: [...sampleAssetMetrics(size), ...readingRoundMetrics(size)],
     parts: sampleParts(size),
     warehouses: sampleWarehouses(size),
-    work_orders: [...sampleWorkOrders(size, user, now), ...(samples ? executionWorkOrders(size, user, now) : [])],
-    completed_work_orders: [...sampleCompletedWorkOrders(size, user, now), ...(samples ? executionReadOnlyWorkOrders(size, user, now) : [])],
-    inspection_templates_full: [...withRunnableTemplates(sampleInspectionTemplates(size), options.runnableTemplates), ...structuredClone(inspectionTemplateCases)],
+    work_orders: [...sampleWorkOrders(size, user, now), ...(samples ? [...executionWorkOrders(size, user, now), ...formWorkOrders(user, now)] : [])],
+    completed_work_orders: [
+      ...sampleCompletedWorkOrders(size, user, now),
+      ...(samples ? [...executionReadOnlyWorkOrders(size, user, now), ...formReadOnlyWorkOrders(user, now)] : []),
+    ],
+    inspection_templates_full: [
+      ...withRunnableTemplates([...sampleInspectionTemplates(size), ...structuredClone(runnerTemplates)], options.runnableTemplates),
+      ...structuredClone(inspectionTemplateCases),
+    ],
     inspection_planned: [...samplePlannedInspections(size, now), ...plannedInspectionCases(now)],
-    asset_codes: [...sampleAssetCodes(size), ...structuredClone(assetCodeCases), { ...unplacedAssetCode }],
+    asset_codes: [...sampleAssetCodes(size), ...structuredClone(assetCodeCases), ...structuredClone(runnerAssetCodes), { ...unplacedAssetCode }],
     cursor: null,
   };
 }

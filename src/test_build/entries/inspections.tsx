@@ -4,8 +4,10 @@ import { InspectionsHomePage } from '../../features/inspections/presentation/ins
 import { InspectionRunnerPage } from '../../features/inspections/presentation/inspection_runner_page';
 import { ReadingRoundPage } from '../../features/inspections/presentation/reading_round_page';
 import { inspectionRepositoryProvider, readingRoundRepositoryProvider } from '../../features/inspections/inspection_providers';
+import { appNavigatorKeyProvider } from '../../core/navigation/app_navigator_provider';
 import { registerTestPage, registerTestProvider } from '../test_registry';
 
+registerTestProvider('appNavigator', appNavigatorKeyProvider);
 registerTestProvider('inspectionRepository', inspectionRepositoryProvider);
 registerTestProvider('readingRoundRepository', readingRoundRepositoryProvider);
 

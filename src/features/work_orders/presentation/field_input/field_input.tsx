@@ -24,7 +24,9 @@ const useStyles = makeStyles({
   field: { display: 'flex', flexDirection: 'column', gap: '4px' },
   row: { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' },
   options: { display: 'flex', flexDirection: 'column' },
-  reading: { flex: '1 1 120px', minWidth: 0 },
+  readings: { display: 'flex', gap: '8px' },
+  reading: { flex: '1 1 0', minWidth: 0 },
+  readingBox: { width: '100%', minWidth: 0 },
   note: { ...appTextStyles.body },
 });
 
@@ -217,6 +219,7 @@ function CalibrationBoxes({ field, form, readOnly, profile, l10n, labelId, opera
   const box = (suffix: 'asFound' | 'asLeft', label: string, text: string, setText: (text: string) => void): ReactNode => (
     <Field className={styles.reading} label={label} validationState={invalid[suffix] ? 'error' : 'none'}>
       <Input
+        className={styles.readingBox}
         data-testid={`field.${field.id}.${suffix}`}
         value={text}
         readOnly={readOnly}
@@ -230,7 +233,7 @@ function CalibrationBoxes({ field, form, readOnly, profile, l10n, labelId, opera
     </Field>
   );
   return (
-    <div className={styles.row} role="group" aria-labelledby={labelId}>
+    <div className={styles.readings} role="group" aria-labelledby={labelId}>
       {box('asFound', l10n.fieldAsFound, asFound, setAsFound)}
       {box('asLeft', l10n.fieldAsLeft, asLeft, setAsLeft)}
     </div>
