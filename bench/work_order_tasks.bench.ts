@@ -12,7 +12,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { startLocalServer, type LocalServer } from '../local_server/local_server';
 import { generatedWorkOrder } from '../local_server/sample_site/generated_work_order';
 import { syncPullStateOf } from '../local_server/sync_pull_routes';
-import { report } from './format';
+import { ms, report, spreadOf, withSpread } from './format';
 
 const large = { firstId: 81_100, lines: 200, tasks: 1_000 };
 const small = { firstId: 81_200, lines: 1, tasks: 5 };
@@ -20,12 +20,6 @@ const warmUp = 2;
 const rounds = 12;
 
 type Shape = typeof large;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 0 ? (sorted[middle - 1] + sorted[middle]) / 2 : sorted[middle];
-}
 
 async function signIn(page: Page, settings: { workspace: string; email: string; password: string }): Promise<void> {
   await page.getByTestId('login.workspace').fill(settings.workspace);
@@ -89,7 +83,7 @@ async function closePage(page: Page): Promise<void> {
  * watched detail is read again after each change): the ticks on one work order, then each
  * opening on a work order not opened before, so that its detail is read from the database.
  */
-async function measure(browser: Browser, server: LocalServer, shape: Shape): Promise<{ open: number; tick: number }> {
+async function measure(browser: Browser, server: LocalServer, shape: Shape): Promise<{ open: number[]; tick: number[] }> {
   const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 860 } });
   try {
     // The script runner names the functions it compiles through a helper that the page lacks.
@@ -113,7 +107,7 @@ async function measure(browser: Browser, server: LocalServer, shape: Shape): Pro
       await closePage(page);
       if (round >= warmUp) opens.push(time);
     }
-    return { open: median(opens), tick: median(ticks) };
+    return { open: opens, tick: ticks };
   } finally {
     await context.close();
   }
@@ -133,9 +127,18 @@ export async function run(): Promise<void> {
     }
     const big = await measure(browser, server, large);
     const baseline = await measure(browser, server, small);
-    const line = (figure: number, base: number) => [`${figure.toFixed(0)} ms`, figure / base, `1 line and 5 tasks (${base.toFixed(0)} ms)`] as const;
-    report('work_order_tasks_open', ...line(big.open, baseline.open));
-    report('work_order_tasks_tick', ...line(big.tick, baseline.tick));
+    // The two shapes run in profiles of their own; their rounds are paired by index.
+    const line = (name: string, figures: number[], bases: number[]) =>
+      report(
+        name,
+        `${withSpread(spreadOf(figures), ms)} for 200 lines and 1,000 tasks`,
+        spreadOf(figures.map((figure, index) => figure / bases[index])),
+        `1 line and 5 tasks (${ms(spreadOf(bases).median)})`,
+        'lower',
+        rounds,
+      );
+    line('work_order_tasks_open', big.open, baseline.open);
+    line('work_order_tasks_tick', big.tick, baseline.tick);
   } finally {
     await browser.close();
     await server.close();

@@ -17,6 +17,7 @@ import { sampleTabCompletedWorkOrders, sampleTabWorkOrders } from './sample_work
 import { sampleInspectionTemplates, samplePlannedInspections } from './sample_inspections';
 import { readingRoundMetrics } from './sample_reading_round';
 import { runnerAssetCodes, runnerTemplates } from './sample_runner_forms';
+import { unplacedAssetCode, withRunnableTemplates } from './sample_scan_labels';
 import { defaultSampleUser, sampleProfile, sampleVocabulary, type SampleUser } from './sample_vocabulary';
 import { sampleCompletedWorkOrders, sampleWorkOrders } from './sample_work_orders';
 
@@ -102,6 +103,8 @@ export interface SampleSiteOptions {
   readonly user?: SampleUser;
   /** Adds the work orders, statuses and priorities that the work-order pages are tested on. */
   readonly executionSamples?: boolean;
+  /** How many of the inspection templates with a form are active, the first ones listed (as generated when absent). */
+  readonly runnableTemplates?: number;
 }
 
 export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
@@ -136,9 +139,12 @@ export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
         ? [...executionReadOnlyWorkOrders(size, user, now), ...formReadOnlyWorkOrders(user, now), ...sampleTabCompletedWorkOrders(user, now)]
         : []),
     ],
-    inspection_templates_full: [...sampleInspectionTemplates(size), ...structuredClone(inspectionTemplateCases), ...structuredClone(runnerTemplates)],
+    inspection_templates_full: [
+      ...withRunnableTemplates([...sampleInspectionTemplates(size), ...structuredClone(runnerTemplates)], options.runnableTemplates),
+      ...structuredClone(inspectionTemplateCases),
+    ],
     inspection_planned: [...samplePlannedInspections(size, now), ...plannedInspectionCases(now)],
-    asset_codes: [...sampleAssetCodes(size), ...structuredClone(assetCodeCases), ...structuredClone(runnerAssetCodes)],
+    asset_codes: [...sampleAssetCodes(size), ...structuredClone(assetCodeCases), ...structuredClone(runnerAssetCodes), { ...unplacedAssetCode }],
     cursor: null,
   };
 }

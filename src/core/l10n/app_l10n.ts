@@ -125,6 +125,29 @@ export abstract class AppL10n {
   abstract readonly addComment: string;
   abstract readonly noComments: string;
 
+  // Inspections home, planned rounds, scan page and asset quick view
+  abstract readonly inspectionsTitle: string;
+  abstract readonly inspectionsScan: string;
+  abstract readonly inspectionsRoutes: string;
+  abstract readonly plannedEmpty: string;
+  abstract readonly plannedScheduled: string;
+  abstract plannedStop(number: string): string;
+  abstract readonly plannedStatusPlanned: string;
+  abstract readonly plannedStatusInProgress: string;
+  abstract plannedDue(date: string): string;
+  abstract readonly scanTitle: string;
+  abstract readonly scanTorch: string;
+  abstract readonly scanUnknown: string;
+  abstract readonly scanManualHint: string;
+  abstract readonly scanManualSubmit: string;
+  abstract readonly scanCameraDenied: string;
+  abstract readonly scanCameraError: string;
+  abstract readonly quickViewLocation: string;
+  abstract readonly quickViewNoForms: string;
+  abstract readonly quickViewInspect: string;
+  abstract readonly quickViewAddReading: string;
+  abstract readonly pickerTitle: string;
+
   // Inspection pages
   abstract readonly inspectionTitle: string;
   abstract readonly inspectionGone: string;

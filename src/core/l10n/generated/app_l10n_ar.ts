@@ -132,6 +132,33 @@ export class AppL10nAr extends AppL10n {
   readonly addComment = 'إضافة تعليق';
   readonly noComments = 'لا توجد تعليقات.';
 
+  // Inspections home, planned rounds, scan page and asset quick view
+  readonly inspectionsTitle = 'الفحوصات';
+  readonly inspectionsScan = 'مسح';
+  readonly inspectionsRoutes = 'الجولات';
+  readonly plannedEmpty = 'لا توجد عمليات فحص مخططة على هذا الجهاز.';
+  readonly plannedScheduled = 'مجدولة';
+  plannedStop(number: string): string {
+    return `نقطة مراقبة ${number}`;
+  }
+  readonly plannedStatusPlanned = 'مخططة';
+  readonly plannedStatusInProgress = 'قيد التنفيذ';
+  plannedDue(date: string): string {
+    return `الاستحقاق: ${date}`;
+  }
+  readonly scanTitle = 'مسح معدة';
+  readonly scanTorch = 'المصباح';
+  readonly scanUnknown = 'رمز غير معروف: لا توجد معدة مطابقة على هذا الجهاز.';
+  readonly scanManualHint = 'لا توجد كاميرا؟ أدخل الرمز المطبوع على الملصق.';
+  readonly scanManualSubmit = 'البحث عن المعدة';
+  readonly scanCameraDenied = 'تم رفض الوصول إلى الكاميرا. اسمح به من إعدادات الجهاز، أو أدخل الرمز أدناه.';
+  readonly scanCameraError = 'تعذّر تشغيل الكاميرا. أدخل الرمز أدناه.';
+  readonly quickViewLocation = 'الموقع';
+  readonly quickViewNoForms = 'لا توجد استمارة فحص متاحة على هذا الجهاز.';
+  readonly quickViewInspect = 'فحص';
+  readonly quickViewAddReading = 'إضافة قراءة';
+  readonly pickerTitle = 'اختر استمارة';
+
   // Inspection pages
   readonly inspectionTitle = 'الفحص';
   readonly inspectionGone = 'هذا الفحص لم يعد موجوداً على هذا الجهاز.';

@@ -132,6 +132,33 @@ export class AppL10nEn extends AppL10n {
   readonly addComment = 'Add comment';
   readonly noComments = 'No comments.';
 
+  // Inspections home, planned rounds, scan page and asset quick view
+  readonly inspectionsTitle = 'Inspections';
+  readonly inspectionsScan = 'Scan';
+  readonly inspectionsRoutes = 'Routes';
+  readonly plannedEmpty = 'No planned inspections on this device.';
+  readonly plannedScheduled = 'Scheduled';
+  plannedStop(number: string): string {
+    return `Stop ${number}`;
+  }
+  readonly plannedStatusPlanned = 'Planned';
+  readonly plannedStatusInProgress = 'In progress';
+  plannedDue(date: string): string {
+    return `Due: ${date}`;
+  }
+  readonly scanTitle = 'Scan an asset';
+  readonly scanTorch = 'Torch';
+  readonly scanUnknown = 'Unknown code: no asset on this device matches it.';
+  readonly scanManualHint = 'No camera? Type the code printed on the label.';
+  readonly scanManualSubmit = 'Find the asset';
+  readonly scanCameraDenied = 'Camera access is denied. Allow it in the device settings, or type the code below.';
+  readonly scanCameraError = 'The camera cannot start. Type the code below.';
+  readonly quickViewLocation = 'Location';
+  readonly quickViewNoForms = 'No inspection form is available on this device.';
+  readonly quickViewInspect = 'Inspect';
+  readonly quickViewAddReading = 'Add reading';
+  readonly pickerTitle = 'Choose a form';
+
   // Inspection pages
   readonly inspectionTitle = 'Inspection';
   readonly inspectionGone = 'This inspection is no longer on this device.';

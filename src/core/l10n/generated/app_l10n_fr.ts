@@ -132,6 +132,33 @@ export class AppL10nFr extends AppL10n {
   readonly addComment = 'Ajouter un commentaire';
   readonly noComments = 'Aucun commentaire.';
 
+  // Inspections home, planned rounds, scan page and asset quick view
+  readonly inspectionsTitle = 'Inspections';
+  readonly inspectionsScan = 'Scanner';
+  readonly inspectionsRoutes = 'Rondes';
+  readonly plannedEmpty = 'Aucune inspection planifiée sur cet appareil.';
+  readonly plannedScheduled = 'Planifiées';
+  plannedStop(number: string): string {
+    return `Point de contrôle ${number}`;
+  }
+  readonly plannedStatusPlanned = 'Planifiée';
+  readonly plannedStatusInProgress = 'En cours';
+  plannedDue(date: string): string {
+    return `Échéance: ${date}`;
+  }
+  readonly scanTitle = 'Scanner un équipement';
+  readonly scanTorch = 'Lampe torche';
+  readonly scanUnknown = 'Code inconnu : aucun équipement de cet appareil ne correspond.';
+  readonly scanManualHint = "Pas de caméra ? Saisissez le code imprimé sur l'étiquette.";
+  readonly scanManualSubmit = "Rechercher l'équipement";
+  readonly scanCameraDenied = "L'accès à la caméra est refusé. Autorisez-le dans les réglages de l'appareil, ou saisissez le code ci-dessous.";
+  readonly scanCameraError = 'La caméra ne peut pas démarrer. Saisissez le code ci-dessous.';
+  readonly quickViewLocation = 'Emplacement';
+  readonly quickViewNoForms = "Aucun formulaire d'inspection n'est disponible sur cet appareil.";
+  readonly quickViewInspect = 'Inspecter';
+  readonly quickViewAddReading = 'Ajouter un relevé';
+  readonly pickerTitle = 'Choisir un formulaire';
+
   // Inspection pages
   readonly inspectionTitle = 'Inspection';
   readonly inspectionGone = "Cette inspection n'est plus sur cet appareil.";
