@@ -4,16 +4,16 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { formWorkOrderIds } from '../local_server/sample_site/sample_form_work_orders';
 import { skipBrowserTests } from './support/browser';
-import { ExecutionApp } from './support/execution_app';
+import { AppUnderTest } from './support/app_under_test';
 
 const ids = formWorkOrderIds;
-const text = ExecutionApp.text;
+const text = AppUnderTest.text;
 
 describe.skipIf(skipBrowserTests)('the completion page', () => {
-  let app: ExecutionApp;
+  let app: AppUnderTest;
 
   beforeAll(async () => {
-    app = await ExecutionApp.start();
+    app = await AppUnderTest.start();
   });
 
   afterAll(async () => {
@@ -45,7 +45,7 @@ describe.skipIf(skipBrowserTests)('the completion page', () => {
 
   describe('in French', () => {
     it('lists the issues of the gates in order under its own header, and keeps "Complete" disabled', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openCompletion(page, ids.gatesOpen);
       expect(await text(page.locator('h1').filter({ visible: true }))).toBe("Terminer l'ordre de travail");
       // No back button of its own: the detail page's is covered.
@@ -67,7 +67,7 @@ describe.skipIf(skipBrowserTests)('the completion page', () => {
     });
 
     it('follows the notes as they are typed, completes with a blank signer as none and returns to the completed work order', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openCompletion(page, ids.ready);
       expect(await text(page.getByTestId('complete.ready'))).toBe('Tous les contrôles de clôture sont satisfaits.');
       expect(await text(page.locator('p').filter({ hasText: /^WO-910003 · / }))).toBe('WO-910003 · Remplacement du filtre de la ventilation');
@@ -96,7 +96,7 @@ describe.skipIf(skipBrowserTests)('the completion page', () => {
     });
 
     it('shows that only the lead may complete, never enables "Complete", and still signs', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openCompletion(page, ids.notLead);
       expect(await text(page.getByTestId('complete.notAuthorised'))).toBe('Seul le responsable peut terminer cet ordre de travail.');
       // The gates themselves pass.
@@ -112,7 +112,7 @@ describe.skipIf(skipBrowserTests)('the completion page', () => {
 
     it('with a signature required waits for one, completes with the second of two, and "Sync now" delivers file and completion', async () => {
       app.pull.setValue('work_order_settings', { signature_required: true, reliability_required: false });
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openCompletion(page, ids.ready);
       expect(await page.getByText('Signature *', { exact: true }).count()).toBe(1);
       await page.getByTestId('complete.notes').fill('Filtre remplacé.');
@@ -140,7 +140,7 @@ describe.skipIf(skipBrowserTests)('the completion page', () => {
     });
 
     it('queues one completion for a double tap and pops once, back to the detail page', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openCompletion(page, ids.ready);
       await page.getByTestId('complete.notes').fill('Filtre remplacé.');
       await expect.poll(() => confirm(page).isEnabled()).toBe(true);
@@ -159,7 +159,7 @@ describe.skipIf(skipBrowserTests)('the completion page', () => {
 
   describe('in Arabic', () => {
     it('shows its texts right to left, signs on a left-to-right pad and completes', async () => {
-      const page = await app.signedIn('ar-MA');
+      const page = await app.signIn('ar');
       await openCompletion(page, ids.gatesOpen);
       expect(await page.locator('[data-testid^="complete.issue."]').count()).toBe(3);
       await page.evaluate(() => window.brevandorTest!.back());

@@ -4,18 +4,18 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { everyFieldTemplateName, formFieldIds, formWorkOrderIds } from '../local_server/sample_site/sample_form_work_orders';
 import { skipBrowserTests } from './support/browser';
-import { ExecutionApp } from './support/execution_app';
+import { AppUnderTest } from './support/app_under_test';
 
 const ids = formWorkOrderIds;
 const f = formFieldIds;
 const field = (id: string | number, suffix = 'input') => `field.${id}.${suffix}`;
-const text = ExecutionApp.text;
+const text = AppUnderTest.text;
 
 describe.skipIf(skipBrowserTests)('the form tab', () => {
-  let app: ExecutionApp;
+  let app: AppUnderTest;
 
   beforeAll(async () => {
-    app = await ExecutionApp.start();
+    app = await AppUnderTest.start();
   });
 
   afterAll(async () => {
@@ -38,7 +38,7 @@ describe.skipIf(skipBrowserTests)('the form tab', () => {
 
   describe('in French', () => {
     it('shows the template, the missing count, the resolved section titles and a control for every type', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openForm(page);
       expect(await text(page.locator('h2'))).toBe(everyFieldTemplateName);
       expect(await text(page.getByTestId('form.missing'))).toBe('Champs obligatoires restants : 2');
@@ -68,7 +68,7 @@ describe.skipIf(skipBrowserTests)('the form tab', () => {
     });
 
     it('saves a text trimmed on Enter and on leaving it, nothing for an unchanged box, and removes an emptied one', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openForm(page);
       const box = page.getByTestId(field(f.text));
       await box.fill('  ABC-12  ');
@@ -96,7 +96,7 @@ describe.skipIf(skipBrowserTests)('the form tab', () => {
     });
 
     it('saves 12.5 as a number; 12,5 keeps the stored answer and marks the box until it parses', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openForm(page);
       const box = page.getByTestId(field(f.number));
       await box.fill('12.5');
@@ -127,7 +127,7 @@ describe.skipIf(skipBrowserTests)('the form tab', () => {
     });
 
     it('keeps the multiselect order, saves "Pass" twice, a calibration point on submit only, a choice and a tick', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openForm(page);
       await page.getByTestId(field(f.multiselect, 'c')).click();
       await expect.poll(async () => (await answer(page, f.multiselect))?.value).toEqual(['b', 'a', 'c']);
@@ -161,7 +161,7 @@ describe.skipIf(skipBrowserTests)('the form tab', () => {
     });
 
     it('takes photos into the work order\'s folder, replacing the file id; a cancelled or failing camera stores nothing', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openForm(page);
       const capture = page.getByTestId(field(f.photo, 'capture'));
       await app.queuePhoto(page);
@@ -212,7 +212,7 @@ describe.skipIf(skipBrowserTests)('the form tab', () => {
     });
 
     it('shows "No form on this work order." without a form row, or without its template', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openForm(page, ids.ready);
       expect(await text(page.getByTestId('form.none'))).toBe('Aucun formulaire sur cet ordre de travail.');
       await page.getByTestId('detail.back').click();
@@ -227,7 +227,7 @@ describe.skipIf(skipBrowserTests)('the form tab', () => {
     });
 
     it('on a read-only work order shows the answers with every control disabled, and leaving a box saves nothing', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openForm(page, ids.readOnly, { readOnly: true });
       const box = page.getByTestId(field(f.text));
       expect(await box.inputValue()).toBe('ASC-01');
@@ -251,7 +251,7 @@ describe.skipIf(skipBrowserTests)('the form tab', () => {
 
   describe('the signature dialog', () => {
     it('enables "Save" only while the pad holds a stroke, saves dark strokes on white, and gives none on the back action', async () => {
-      const page = await app.signedIn('fr-FR');
+      const page = await app.signIn('fr');
       await openForm(page);
       const capture = page.getByTestId(field(f.signature, 'capture'));
       const save = page.getByTestId('signature.save');
@@ -301,7 +301,7 @@ describe.skipIf(skipBrowserTests)('the form tab', () => {
 
   describe('in Arabic', () => {
     it('shows the texts right to left, French where a label has no Arabic, saves a text and a pass, and keeps the pad left to right', async () => {
-      const page = await app.signedIn('ar-MA');
+      const page = await app.signIn('ar');
       await openForm(page);
       expect(await page.locator('[dir="rtl"]').count()).toBeGreaterThan(0);
       expect(await text(page.getByTestId('form.missing'))).toBe('الحقول المطلوبة المتبقية: 2');

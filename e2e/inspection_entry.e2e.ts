@@ -9,7 +9,7 @@ import { buildSampleSite } from '../local_server/sample_site/sample_site';
 import { scanLabels } from '../local_server/sample_site/sample_scan_labels';
 import type { BarcodeCapture, ScannerErrorKind } from '../src/core/platform/barcode_scanner';
 import { skipBrowserTests } from './support/browser';
-import { WorkOrderApp } from './support/work_order_app';
+import { AppUnderTest } from './support/app_under_test';
 
 interface TestScanner {
   readonly state: { running: boolean; torch: string };
@@ -27,10 +27,10 @@ interface LookUpWindow {
 }
 
 describe.skipIf(skipBrowserTests)('finding an asset and starting inspections', () => {
-  let app: WorkOrderApp;
+  let app: AppUnderTest;
 
   beforeAll(async () => {
-    app = await WorkOrderApp.start();
+    app = await AppUnderTest.start();
   });
 
   afterAll(async () => {

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dailyCheckFields as f, dailyCheckTemplateId, noRequiredTemplateId, pumpThreeAssetId } from '../local_server/sample_site/sample_runner_forms';
 import { skipBrowserTests } from './support/browser';
-import { WorkOrderApp } from './support/work_order_app';
+import { AppUnderTest } from './support/app_under_test';
 
 const text = async (locator: Locator) => (await locator.textContent())?.trim();
 
@@ -88,10 +88,10 @@ function themeColour(page: Page, token: string): Promise<string> {
 }
 
 describe.skipIf(skipBrowserTests)('inspection runner', () => {
-  let app: WorkOrderApp;
+  let app: AppUnderTest;
 
   beforeAll(async () => {
-    app = await WorkOrderApp.start();
+    app = await AppUnderTest.start();
   });
 
   afterAll(async () => {

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { assetId, assetName } from '../local_server/sample_site/sample_assets';
 import { cyclesMetricId } from '../local_server/sample_site/sample_reading_round';
 import { skipBrowserTests } from './support/browser';
-import { WorkOrderApp } from './support/work_order_app';
+import { AppUnderTest } from './support/app_under_test';
 
 const text = async (locator: Locator) => (await locator.textContent())?.trim();
 
@@ -29,10 +29,10 @@ function queuedReadings(page: Page): Promise<[unknown, unknown, unknown][]> {
 }
 
 describe.skipIf(skipBrowserTests)('reading round', () => {
-  let app: WorkOrderApp;
+  let app: AppUnderTest;
 
   beforeAll(async () => {
-    app = await WorkOrderApp.start();
+    app = await AppUnderTest.start();
   });
 
   afterAll(async () => {

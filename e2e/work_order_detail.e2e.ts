@@ -6,16 +6,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { executionWorkOrderIds } from '../local_server/sample_site/sample_execution';
 import { buildSampleSite } from '../local_server/sample_site/sample_site';
 import { skipBrowserTests } from './support/browser';
-import { WorkOrderApp } from './support/work_order_app';
+import { AppUnderTest } from './support/app_under_test';
 
 const ids = executionWorkOrderIds;
 const statuses = { onHold: 3, completed: 4, cancelled: 5, closed: 6, inProgress: 2 };
 
 describe.skipIf(skipBrowserTests)('work-order detail page', () => {
-  let app: WorkOrderApp;
+  let app: AppUnderTest;
 
   beforeAll(async () => {
-    app = await WorkOrderApp.start();
+    app = await AppUnderTest.start();
   });
 
   afterAll(async () => {

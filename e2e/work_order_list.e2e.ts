@@ -9,15 +9,15 @@ import { assetName, locationName } from '../local_server/sample_site/sample_asse
 import { buildQueueSite, buildSampleSite, sampleSiteSizes, type JsonRow } from '../local_server/sample_site/sample_site';
 import { skipBrowserTests } from './support/browser';
 import { signIn } from './support/test_app';
-import { WorkOrderApp } from './support/work_order_app';
+import { AppUnderTest } from './support/app_under_test';
 
 const ids = executionWorkOrderIds;
 
 describe.skipIf(skipBrowserTests)('work-order list', () => {
-  let app: WorkOrderApp;
+  let app: AppUnderTest;
 
   beforeAll(async () => {
-    app = await WorkOrderApp.start();
+    app = await AppUnderTest.start();
   });
 
   afterAll(async () => {

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { generatedWorkOrder } from '../local_server/sample_site/generated_work_order';
 import { sampleColleagueName, tabWorkOrderIds } from '../local_server/sample_site/sample_work_order_tabs';
 import { skipBrowserTests } from './support/browser';
-import { WorkOrderApp, type AppLocale } from './support/work_order_app';
+import { AppUnderTest, type AppLocale } from './support/app_under_test';
 
 const ids = {
   corrective: String(tabWorkOrderIds.corrective),
@@ -20,10 +20,10 @@ const preventiveLines = [1, 2].map((index) => line(tabWorkOrderIds.preventive, i
 type Mutation = { entity: string; operation: string; entity_public_id: string | null; payload: Record<string, unknown> };
 
 describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
-  let app: WorkOrderApp;
+  let app: AppUnderTest;
 
   beforeAll(async () => {
-    app = await WorkOrderApp.start();
+    app = await AppUnderTest.start();
   });
 
   afterAll(async () => {

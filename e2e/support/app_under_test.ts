@@ -1,16 +1,19 @@
-// The browser-test build against one local server in one browser, shared by the
-// cases of a file: a fresh signed-in device per case, the server put back to its
-// sample site after each, and what the device's database and fakes hold.
+// The browser-test build against one local server in one browser, shared by the cases
+// of a file; each case gets a fresh browser profile and a server reset to its sample site,
+// and reads what the device's database and fakes hold.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startLocalServer, type LocalServer } from '../../local_server/local_server';
 import { serverSampleSite, syncPullStateOf } from '../../local_server/sync_pull_routes';
 import { syncPushStateOf } from '../../local_server/sync_push_routes';
+import type { SampleSiteOptions, SyncSnapshot } from '../../local_server/sample_site/sample_site';
 import { launchBrowser, outputDir } from './browser';
 import { ensureTestApp, openTestApp, signIn } from './test_app';
 
-export type Locale = 'fr-FR' | 'ar-MA';
+export type AppLocale = 'fr' | 'ar';
+
+const devices: Record<AppLocale, string> = { fr: 'fr-FR', ar: 'ar-MA' };
 
 export interface OutboxChange {
   readonly entity: string;
@@ -27,7 +30,7 @@ export interface LocalFile {
   readonly path: string;
 }
 
-export class ExecutionApp {
+export class AppUnderTest {
   private readonly contexts: BrowserContext[] = [];
 
   private constructor(
@@ -35,10 +38,10 @@ export class ExecutionApp {
     private readonly browser: Browser,
   ) {}
 
-  static async start(): Promise<ExecutionApp> {
-    const server = await startLocalServer({ staticDir: await ensureTestApp() });
+  static async start(): Promise<AppUnderTest> {
     mkdirSync(outputDir, { recursive: true });
-    return new ExecutionApp(server, await launchBrowser());
+    const server = await startLocalServer({ staticDir: await ensureTestApp() });
+    return new AppUnderTest(server, await launchBrowser());
   }
 
   get pull() {
@@ -49,12 +52,14 @@ export class ExecutionApp {
     return syncPushStateOf(this.server);
   }
 
-  async reset(): Promise<void> {
+  /** Closes the case's profiles and puts the server back to its sample site. */
+  async reset(build?: (options: SampleSiteOptions) => SyncSnapshot): Promise<void> {
     for (const context of this.contexts.splice(0)) await context.close();
-    this.pull.replaceSite(serverSampleSite(this.server));
-    this.push.reset();
     this.server.faults.clear();
     this.server.requests.clear();
+    this.push.reset();
+    this.pull.holdMs = 0;
+    this.pull.replaceSite(serverSampleSite(this.server, build));
   }
 
   async close(): Promise<void> {
@@ -62,12 +67,25 @@ export class ExecutionApp {
     await this.server?.close();
   }
 
-  /** A fresh device in `locale`, signed in, with the first snapshot applied. */
-  async signedIn(locale: Locale): Promise<Page> {
-    const { context, page } = await openTestApp(this.browser, this.server, locale);
+  /** A fresh profile in `locale` on the login page. */
+  async open(locale: AppLocale, viewport = { width: 412, height: 860 }): Promise<Page> {
+    const { context, page } = await openTestApp(this.browser, this.server, devices[locale]);
     this.contexts.push(context);
+    await page.setViewportSize(viewport);
+    return page;
+  }
+
+  /** A fresh profile in `locale`, signed in with the sample user; resolves once the first snapshot is in. */
+  async signIn(locale: AppLocale, viewport?: { width: number; height: number }): Promise<Page> {
+    const page = await this.open(locale, viewport);
     await signIn(page, this.server);
     return page;
+  }
+
+  /** Opens the detail page of a work order through the test handle, as a push would. */
+  async openDetail(page: Page, workOrderId: number | string): Promise<void> {
+    await page.evaluate((id) => window.brevandorTest!.openPage('workOrderDetail', id), String(workOrderId));
+    await page.getByTestId('detail.back').waitFor();
   }
 
   /** Opens a work order from the list, as the user does, or through the handle for a read-only one (the list leaves those out). */
@@ -162,8 +180,22 @@ export class ExecutionApp {
     await page.getByTestId('signature.pad').waitFor({ state: 'detached' });
   }
 
+  /** The system's back action. */
+  async back(page: Page): Promise<void> {
+    await page.evaluate(() => window.brevandorTest!.back());
+  }
+
+  /** Once the page's animations (a dialog fading in) have ended. */
   async screenshot(page: Page, name: string): Promise<void> {
-    await page.screenshot({ path: join(outputDir, name) });
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+    await page.screenshot({ path: join(outputDir, name), fullPage: false });
   }
 
   /** The text of a locator, trimmed. */
