@@ -17,6 +17,17 @@ export default tseslint.config(
     },
   },
   {
+    // Dependencies point inward: the core is composed with the features at the app's level.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/features', '**/features/**'], message: 'src/core imports nothing from src/features.' }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression[source.value=/(^|\\/)features(\\/|$)/]', message: 'src/core imports nothing from src/features.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

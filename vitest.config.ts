@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'local_server/**/*.test.ts'],
     environment: 'node',
+    // A test that asserts nothing fails.
+    expect: { requireAssertions: true },
     testTimeout: 20000,
   },
 });

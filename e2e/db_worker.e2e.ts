@@ -51,4 +51,11 @@ describe.skipIf(skipBrowserTests)('database worker', () => {
     expect(await page.evaluate(() => window.dbHarness.readKeys())).toEqual(['key-1']);
     expect(pageErrors).toEqual([]);
   });
+
+  it('wipes so that no file of the origin private file system still holds the wiped rows', async () => {
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.dbHarness !== undefined);
+    expect(await page.evaluate(() => window.dbHarness.wipeRowsHolding('MARKER-of-the-last-user'))).toEqual({ before: true, after: false });
+  });
 });

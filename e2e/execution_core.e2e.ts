@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../local_server/local_server';
 import { syncPushStateOf } from '../local_server/sync_push_routes';
 import { launchBrowser, skipBrowserTests } from './support/browser';
+import { servedOutDir } from '../vite.config';
 import { ensureTestApp, openTestApp, signIn, testAppDir } from './support/test_app';
 
 describe.skipIf(skipBrowserTests)('execution core in the browser-test build', () => {
@@ -171,14 +172,14 @@ describe.skipIf(skipBrowserTests)('execution core in the browser-test build', ()
 describe('the app\'s own build', () => {
   it('holds none of the test handle nor the in-memory ports that the browser-test build has', async () => {
     await ensureTestApp();
-    if (!existsSync(join('dist', 'index.html'))) throw new Error('The app is not built: run `npx vite build` first.');
+    if (!existsSync(join(servedOutDir, 'index.html'))) throw new Error(`The served app is not built in ${servedOutDir}.`);
     const scripts = (folder: string) =>
       readdirSync(join(folder, 'assets'))
         .filter((name) => name.endsWith('.js'))
         .map((name) => readFileSync(join(folder, 'assets', name), 'utf8'))
         .join('\n');
     const markers = ['brevandorTest', 'No camera outcome queued', 'is registered twice'];
-    const app = scripts('dist');
+    const app = scripts(servedOutDir);
     const testApp = scripts(testAppDir);
     expect(markers.map((marker) => [app.includes(marker), testApp.includes(marker)])).toEqual(markers.map(() => [false, true]));
   });

@@ -1,6 +1,6 @@
 // The built app in headless Chromium: a sign-in pulls the first snapshot into the
 // app's own database, applied in its database worker.
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../local_server/local_server';
 import { syncPullStateOf } from '../local_server/sync_pull_routes';
 import type { PullReport, SyncPullHarness } from './harness/sync_pull_harness';
+import { servedOutDir } from '../vite.config';
 import { launchBrowser, skipBrowserTests } from './support/browser';
 
 declare global {
@@ -33,10 +34,9 @@ describe.skipIf(skipBrowserTests)('the first snapshot of the built app', () => {
   let siteDir: string;
 
   beforeAll(async () => {
-    if (!existsSync(join('dist', 'index.html'))) throw new Error('The app is not built: run `npx vite build` first.');
     // The app and a page that reads its database, on one origin: the database file is the origin's.
     siteDir = mkdtempSync(join(tmpdir(), 'first-snapshot-'));
-    cpSync('dist', siteDir, { recursive: true });
+    cpSync(servedOutDir, siteDir, { recursive: true });
     await build({
       configFile: 'vite.harness.config.ts',
       base: '/harness/',

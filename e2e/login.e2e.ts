@@ -1,15 +1,14 @@
 // The login page of the built app in headless Chromium, served with the API by the local server.
-import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../local_server/local_server';
+import { servedMode, servedOutDir } from '../vite.config';
 import { launchBrowser, outputDir, skipBrowserTests } from './support/browser';
+import { viteBuild } from './support/vite_build';
 
-const run = promisify(execFile);
-const appDir = 'dist';
+const appDir = servedOutDir;
 const fixedTenantDir = 'dist-fixed-tenant';
 
 describe.skipIf(skipBrowserTests)('login page', () => {
@@ -18,7 +17,6 @@ describe.skipIf(skipBrowserTests)('login page', () => {
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    if (!existsSync(join(appDir, 'index.html'))) throw new Error('The app is not built: run `npx vite build` first.');
     server = await startLocalServer({ staticDir: appDir });
     browser = await launchBrowser();
   });
@@ -88,6 +86,35 @@ describe.skipIf(skipBrowserTests)('login page', () => {
     expect(server.requests.of('POST', 'auth/login')[0].headers['accept-language']).toBe(expected.language);
   });
 
+  it('takes workspace and e-mail as typed and shows the 2-pixel accent ring on the focused controls', async () => {
+    const page = await openLoginPage('fr-FR');
+    for (const key of ['login.workspace', 'login.email']) {
+      const field = page.getByTestId(key);
+      expect([await field.getAttribute('autocapitalize'), await field.getAttribute('autocorrect'), await field.getAttribute('spellcheck')]).toEqual([
+        'off',
+        'off',
+        'false',
+      ]);
+    }
+    const ringOf = (key: string, element: 'control' | 'frame') =>
+      page.getByTestId(key).evaluate((control, which) => {
+        const style = getComputedStyle(which === 'frame' ? control.parentElement! : control);
+        return { width: style.outlineWidth, style: style.outlineStyle, colour: style.outlineColor, glow: style.boxShadow };
+      }, element);
+    const accentRing = { width: '2px', style: 'solid', colour: 'rgb(15, 118, 110)', glow: 'none' };
+
+    await page.getByTestId('login.workspace').focus();
+    expect(await ringOf('login.workspace', 'frame')).toEqual(accentRing);
+    await page.getByTestId('login.password').focus();
+    await page.keyboard.press('Tab');
+    const button = page.getByTestId('login.submit');
+    expect(await button.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await button.textContent()).toBe('Se connecter');
+    expect(await ringOf('login.submit', 'control')).toEqual(accentRing);
+    mkdirSync(outputDir, { recursive: true });
+    await page.screenshot({ path: join(outputDir, 'login-focus-fr.png') });
+  });
+
   it('with empty fields shows "This field is required." under each and sends nothing', async () => {
     const page = await openLoginPage();
     await fillIn(page, { workspace: '   ', email: '', password: '' });
@@ -145,14 +172,41 @@ describe.skipIf(skipBrowserTests)('login page', () => {
     expect(server.requests.all).toHaveLength(requests);
   });
 
+  it('whose stored session cannot be decrypted any more (its key replaced) starts on the login page without a banner and signs in', async () => {
+    const page = await openLoginPage();
+    const snapshotAnswer = page.waitForResponse((response) => response.url().endsWith('/api/v1/sync/bootstrap'));
+    await fillIn(page, sampleSignIn());
+    await page.getByTestId('root.signedIn').waitFor();
+    await (await snapshotAnswer).finished();
+
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('quorvane.secure');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const other = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await new Promise((resolve, reject) => {
+        const transaction = db.transaction('keys', 'readwrite');
+        transaction.objectStore('keys').put(other, 'entry-key');
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+    });
+    await page.reload();
+    await page.getByTestId('login.submit').waitFor();
+    expect(await page.getByTestId('login.error').count()).toBe(0);
+
+    await fillIn(page, sampleSignIn());
+    await page.getByTestId('root.signedIn').waitFor();
+    expect(await page.getByTestId('login.error').count()).toBe(0);
+  });
+
   describe('in a build for one workspace', () => {
     let fixedServer: LocalServer;
 
     beforeAll(async () => {
-      // A build of its own process: this one runs with the test environment's settings.
-      await run(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', fixedTenantDir, '--emptyOutDir', '--logLevel', 'warn'], {
-        env: { ...process.env, NODE_ENV: 'production', VITE_TENANT: 'demo' },
-      });
+      await viteBuild(['--mode', servedMode, '--outDir', fixedTenantDir, '--emptyOutDir'], { ...process.env, VITE_TENANT: 'demo' });
       fixedServer = await startLocalServer({ staticDir: fixedTenantDir });
     });
 

@@ -73,14 +73,16 @@ describe.skipIf(skipBrowserTests)('WebSecureStore', () => {
     ).toEqual([null, null]);
   });
 
-  it('binds a value to its name', async () => {
-    const moved = await inPage<string>(`
+  it('binds a value to its name: moved under another, it reads as none and is deleted', async () => {
+    const moved = await inPage<unknown[]>(`
       await store.set('a', 'value of a');
       const db = await new Promise((resolve) => { const o = indexedDB.open('test.secure'); o.onsuccess = () => resolve(o.result); });
       const entry = await new Promise((resolve) => { const r = db.transaction('entries').objectStore('entries').get('a'); r.onsuccess = () => resolve(r.result); });
       await new Promise((resolve) => { const t = db.transaction('entries', 'readwrite'); t.objectStore('entries').put(entry, 'b'); t.oncomplete = resolve; });
-      return store.get('b').then(() => 'read', () => 'refused');
+      const read = await store.get('b');
+      const left = await new Promise((resolve) => { const r = db.transaction('entries').objectStore('entries').get('b'); r.onsuccess = () => resolve(r.result); });
+      return [read, left === undefined, await store.get('a')];
     `);
-    expect(moved).toBe('refused');
+    expect(moved).toEqual([null, true, 'value of a']);
   });
 });

@@ -18,7 +18,7 @@ export const apiBasePath = '/api/v1';
 /** Registers a group of routes (and their sample data) on a server. */
 export type RouteModule = (server: LocalServer) => void;
 
-/** The settings to start with; an in-process server defaults to a free port and no static files. */
+/** The settings to start with; an in-process server defaults to a free port, no static files and no request lines. */
 export type LocalServerOptions = Partial<LocalServerSettings>;
 
 export class LocalServer {
@@ -87,6 +87,7 @@ export class LocalServer {
     }
     const method = (req.method ?? 'GET').toUpperCase();
     const path = url.pathname.slice(apiBasePath.length + 1);
+    if (this.settings.logRequests) logWhenDone(method, url.pathname, res);
     const body = await readBody(req);
     this.requests.add({ method, path, query: url.searchParams, headers: flatHeaders(req), body });
 
@@ -124,10 +125,19 @@ export class LocalServer {
 
 /** Starts a server with the standard routes and any further route modules. */
 export async function startLocalServer(options: LocalServerOptions = {}, routeModules: readonly RouteModule[] = []): Promise<LocalServer> {
-  const server = new LocalServer({ ...defaultSettings, port: 0, staticDir: null, ...options });
+  const server = new LocalServer({ ...defaultSettings, port: 0, staticDir: null, logRequests: false, ...options });
   for (const register of [...standardRoutes, ...routeModules]) register(server);
   await server.listen();
   return server;
+}
+
+/** One line once the request has ended: method, path (without the query), status and milliseconds. */
+function logWhenDone(method: string, pathname: string, res: ServerResponse): void {
+  const started = performance.now();
+  res.once('close', () => {
+    const status = res.headersSent ? String(res.statusCode) : 'no answer';
+    console.log(`${method} ${pathname} ${status} ${Math.round(performance.now() - started)} ms`);
+  });
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

@@ -16,6 +16,8 @@ export interface LocalServerSettings {
   readonly userPublicId: string;
   /** Served at "/" with the single-page fallback to index.html; null serves nothing. */
   readonly staticDir: string | null;
+  /** One line per API request on the standard output: method, path, status, milliseconds. */
+  readonly logRequests: boolean;
 }
 
 export const defaultSettings: LocalServerSettings = {
@@ -27,7 +29,8 @@ export const defaultSettings: LocalServerSettings = {
   password: 'brevandor',
   workspace: 'demo',
   userPublicId: String(defaultSampleUser.id),
-  staticDir: 'dist',
+  staticDir: 'dist-served',
+  logRequests: true,
 };
 
 export const settingVariables: { readonly [K in keyof LocalServerSettings]: string } = {
@@ -40,11 +43,35 @@ export const settingVariables: { readonly [K in keyof LocalServerSettings]: stri
   workspace: 'LOCAL_SERVER_WORKSPACE',
   userPublicId: 'LOCAL_SERVER_USER_PUBLIC_ID',
   staticDir: 'LOCAL_SERVER_STATIC_DIR',
+  logRequests: 'LOCAL_SERVER_LOG_REQUESTS',
 };
 
-function wholeNumber(name: string, text: string): number {
-  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}".`);
-  return Number(text);
+/** A setting that cannot be used; its message names the variable and what to do. */
+export class SettingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingError';
+  }
+}
+
+function portNumber(name: string, text: string): number {
+  if (/^\d+$/.test(text) && Number(text) <= 65535) return Number(text);
+  throw new SettingError(`${name}="${text}" is not a port (a whole number from 0 to 65535, 0 picks a free one): set it to one, or unset it for ${defaultSettings.port}.`);
+}
+
+function seconds(name: string, text: string): number {
+  if (/^\d+$/.test(text) && Number.isSafeInteger(Number(text))) return Number(text);
+  throw new SettingError(`${name}="${text}" is not a whole number of seconds: set it to one, or unset it for ${defaultSettings.tokenLifetimeSeconds}.`);
+}
+
+const onWords = new Set(['1', 'true', 'on', 'yes']);
+const offWords = new Set(['0', 'false', 'off', 'no']);
+
+function onOrOff(name: string, text: string): boolean {
+  const word = text.toLowerCase();
+  if (onWords.has(word)) return true;
+  if (offWords.has(word)) return false;
+  throw new SettingError(`${name}="${text}" is neither on nor off: set it to 1 or 0, or unset it for ${defaultSettings.logRequests ? 1 : 0}.`);
 }
 
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv): LocalServerSettings {
@@ -55,16 +82,18 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): LocalServerSett
   const port = text('port');
   const lifetime = text('tokenLifetimeSeconds');
   const staticDir = text('staticDir');
+  const logRequests = text('logRequests');
   return {
     host: text('host') ?? defaultSettings.host,
-    port: port === null ? defaultSettings.port : wholeNumber(settingVariables.port, port),
+    port: port === null ? defaultSettings.port : portNumber(settingVariables.port, port),
     jwtSecret: text('jwtSecret') ?? defaultSettings.jwtSecret,
-    tokenLifetimeSeconds: lifetime === null ? defaultSettings.tokenLifetimeSeconds : wholeNumber(settingVariables.tokenLifetimeSeconds, lifetime),
+    tokenLifetimeSeconds: lifetime === null ? defaultSettings.tokenLifetimeSeconds : seconds(settingVariables.tokenLifetimeSeconds, lifetime),
     email: text('email') ?? defaultSettings.email,
     password: text('password') ?? defaultSettings.password,
     workspace: text('workspace') ?? defaultSettings.workspace,
     userPublicId: text('userPublicId') ?? defaultSettings.userPublicId,
     staticDir: staticDir === 'none' ? null : (staticDir ?? defaultSettings.staticDir),
+    logRequests: logRequests === null ? defaultSettings.logRequests : onOrOff(settingVariables.logRequests, logRequests),
   };
 }
 

@@ -1,7 +1,7 @@
 // Drives the app's database object (default connection: the database worker)
 // from a page, for the browser tests.
 import { AppDatabase } from '../../src/core/db/app_database';
-import { OutboxEntriesCompanion, type OutboxRow } from '../../src/core/db/table_classes';
+import { OutboxEntriesCompanion, SyncMetaCompanion, type OutboxRow } from '../../src/core/db/table_classes';
 
 export interface WriteReport {
   /** Idempotency keys the watcher saw, one list per emission. */
@@ -68,6 +68,30 @@ async function opfsFiles(): Promise<{ path: string; size: number }[]> {
   return files;
 }
 
-const harness = { writeWatched, readKeys, opfsFiles };
+/** Whether any file of the origin private file system holds `text` in its raw bytes. */
+async function opfsHolds(text: string): Promise<boolean> {
+  const found: boolean[] = [];
+  const walk = async (directory: FileSystemDirectoryHandle): Promise<void> => {
+    for await (const [, handle] of (directory as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+      else found.push(new TextDecoder('latin1').decode(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()).includes(text));
+    }
+  };
+  await walk(await navigator.storage.getDirectory());
+  return found.includes(true);
+}
+
+/** Writes rows that hold `marker` (and rewrites some), wipes, and tells whether the files held it before and after. */
+async function wipeRowsHolding(marker: string): Promise<{ before: boolean; after: boolean }> {
+  const rows = Array.from({ length: 300 }, (_, i) => ({ public_id: `w${i}`, number: `${i}`, title: `${marker} ${i} ${'x'.repeat(i * 10)}` }));
+  await database.kysely.insertInto('work_orders').values(rows).execute();
+  await database.kysely.updateTable('work_orders').set({ title: 'retitled' }).where('public_id', '<', 'w2').execute();
+  await database.syncMeta.upsert(SyncMetaCompanion.insert({ key: 'identity', valueJson: JSON.stringify({ email: `${marker}@example.com` }) }));
+  const before = await opfsHolds(marker);
+  await database.clearAll();
+  return { before, after: await opfsHolds(marker) };
+}
+
+const harness = { writeWatched, readKeys, opfsFiles, wipeRowsHolding };
 export type DbHarness = typeof harness;
 (window as unknown as { dbHarness: DbHarness }).dbHarness = harness;

@@ -17,8 +17,14 @@ export function findChromium(): string | undefined {
 
 export const chromiumPath = findChromium();
 
-if (!chromiumPath && process.env.E2E_REQUIRED === '1') {
-  throw new Error('Browser tests are required (E2E_REQUIRED=1) but no Chromium was found on PATH or in CHROMIUM_PATH.');
+/** Any value but empty or "0" ("1", "true", "yes") makes a missing browser fail the run. */
+export function browserRequired(value: string | undefined): boolean {
+  const text = value?.trim() ?? '';
+  return text !== '' && text !== '0';
+}
+
+if (!chromiumPath && browserRequired(process.env.E2E_REQUIRED)) {
+  throw new Error(`Browser tests are required (E2E_REQUIRED=${process.env.E2E_REQUIRED}) but no Chromium was found on PATH or in CHROMIUM_PATH.`);
 }
 
 /** True when browser tests must be skipped because no browser is installed. */

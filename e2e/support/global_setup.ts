@@ -1,13 +1,9 @@
-// Runs once before the browser tests: gives the run an id, by which the
-// browser-test build is made at most once per run (see test_app.ts).
-import type { TestProject } from 'vitest/node';
+// Runs once before the browser tests: builds the app as the local server serves it
+// (same-origin API) and the browser-test build, so that no test runs a stale or a
+// device build.
+import { servedMode, testBuildMode } from '../../vite.config';
+import { viteBuild } from './vite_build';
 
-declare module 'vitest' {
-  interface ProvidedContext {
-    testRunId: string;
-  }
-}
-
-export default function setup(project: TestProject): void {
-  project.provide('testRunId', `${process.pid}-${Date.now()}`);
+export async function setup(): Promise<void> {
+  await Promise.all([viteBuild(['--mode', servedMode]), viteBuild(['--mode', testBuildMode])]);
 }

@@ -1,44 +1,22 @@
 // The browser-test build (`vite build --mode e2e`: the app with its in-memory
-// device ports and the `window.brevandorTest` handle), made once per test run,
+// device ports and the `window.brevandorTest` handle), made by the global setup,
 // served by the local server and opened in Chromium.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { inject } from 'vitest';
 import type { LocalServer } from '../../local_server/local_server';
 import type { TestHandle } from '../../src/test_build/test_handle';
+import { testBuildOutDir } from '../../vite.config';
 
 export type { TestHandle };
 
 /** Where the browser-test build lies, for `startLocalServer({ staticDir })`. */
-export const testAppDir = 'dist-e2e';
-const runMarker = join(testAppDir, '.test-run');
-const lockDir = `${testAppDir}.lock`;
+export const testAppDir = testBuildOutDir;
 
-/** Builds the browser-test build unless this run has built it already; files of the run may ask at once. */
-export async function ensureTestApp(): Promise<string> {
-  const runId = inject('testRunId');
-  const built = () => existsSync(runMarker) && readFileSync(runMarker, 'utf8') === runId;
-  const deadline = Date.now() + 120_000;
-  while (!built()) {
-    try {
-      mkdirSync(lockDir);
-    } catch {
-      if (Date.now() > deadline) throw new Error(`The browser-test build is locked by ${lockDir}`);
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      continue;
-    }
-    try {
-      if (!built()) {
-        await build({ mode: 'e2e', logLevel: 'error' });
-        writeFileSync(runMarker, runId);
-      }
-    } finally {
-      rmSync(lockDir, { recursive: true, force: true });
-    }
-  }
-  return testAppDir;
+/** The browser-test build, which the global setup makes once per run. */
+export function ensureTestApp(): Promise<string> {
+  if (!existsSync(join(testAppDir, 'index.html'))) return Promise.reject(new Error(`The browser-test build is missing from ${testAppDir}.`));
+  return Promise.resolve(testAppDir);
 }
 
 export interface TestApp {

@@ -5,14 +5,22 @@ import { ApiClient } from './api_client';
 import { ApiErrorCode } from './api_error_code';
 import { ApiException } from './api_exception';
 import { FetchTransport } from './fetch_transport';
-import { TestAuthSession } from './test_auth_session';
+import { SessionEndedError } from './session_ticket';
+import { TestAuthSession, TestSessionTicket } from './test_auth_session';
 
 let server: LocalServer;
 
 beforeAll(async () => {
   server = await startLocalServer();
   server.route('GET', 'things/list', (request) => ({ status: 200, body: { data: { token: request.bearerToken } } }));
+  server.route('GET', 'things/held', async () => {
+    await heldAnswer;
+    return { status: 401, body: { error: { code: 'unauthenticated', message: 'Token revoked.' } } };
+  });
 });
+
+let releaseHeld!: () => void;
+let heldAnswer: Promise<void>;
 
 afterAll(() => server.close());
 
@@ -111,6 +119,45 @@ describe('a 401', () => {
     await client.post('auth/logout');
     expect(auth.refreshCalls).toBe(1);
     expect(server.requests.of('POST', 'auth/logout').map(bearerOf)).toEqual([firstToken, auth.token]);
+  });
+});
+
+describe('across sessions', () => {
+  it('a 401 that arrives after its session ended refreshes nothing, signs nobody out and is not sent again', async () => {
+    heldAnswer = new Promise((resolve) => (releaseHeld = resolve));
+    const { auth, client } = signedIn();
+    // A session whose end does not abort the request, so that its 401 arrives.
+    const session = { current: true, signal: new AbortController().signal };
+    const request = client.get('things/held', { session }).catch((error: unknown) => error);
+    await expect.poll(() => server.requests.of('GET', 'things/held').length).toBe(1);
+    session.current = false;
+    const { token: nextToken } = server.tokens.issue({ publicId: '502', tenantId: server.settings.workspace, email: 'next@example.com' });
+    auth.token = nextToken;
+    releaseHeld();
+
+    const failure = await request;
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).status).toBe(401);
+    expect(auth.refreshCalls).toBe(0);
+    expect(auth.events).toEqual([]);
+    expect(server.requests.of('GET', 'things/held')).toHaveLength(1);
+    expect(auth.token).toBe(nextToken);
+  });
+
+  it('a request of an ended session is not sent; one in flight is aborted when its session ends', async () => {
+    const { auth, client } = signedIn();
+    const ended = auth.ticket;
+    ended.end();
+    await expect(client.get('things/list', { session: ended })).rejects.toBeInstanceOf(SessionEndedError);
+    expect(server.requests.all).toEqual([]);
+
+    auth.ticket = new TestSessionTicket();
+    server.faults.queue('GET', 'things/list', { kind: 'hang' });
+    const inFlight = client.get('things/list');
+    await expect.poll(() => server.requests.all.length).toBe(1);
+    auth.ticket.end();
+    await expect(inFlight).rejects.toBeInstanceOf(SessionEndedError);
+    expect(server.requests.all).toHaveLength(1);
   });
 });
 

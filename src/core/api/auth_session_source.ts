@@ -1,4 +1,5 @@
 // What the API client needs of the owner of the session (the authentication repository).
+import type { SessionTicket } from './session_ticket';
 
 export interface AuthSessionSource {
   /** The session in memory, or null; only its tenant is read. */
@@ -13,4 +14,6 @@ export interface AuthSessionSource {
   refresh(): Promise<boolean>;
   /** Signs out without telling the server, keeping unsent work. */
   onAuthenticationLost(): Promise<void>;
+  /** The ticket of the current session, which a request made without one is sent for. */
+  sessionTicket(): SessionTicket;
 }

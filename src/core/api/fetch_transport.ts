@@ -1,23 +1,25 @@
-// The transport over `fetch`, with the two time-outs of the API client. fetch does
-// not tell when the connection is made, so the wait for the response head is bounded
-// by both time-outs together; after that, every pause between chunks of the body is
-// bounded by the receive time-out. A failure before the whole body has arrived is a
-// failure without response.
+// The transport over `fetch`, with the two time-outs of the API client, where no
+// XMLHttpRequest exists (Node: tests and tools). fetch tells neither when the
+// connection is made nor when the body has been sent, so the wait for the response
+// head is bounded by both time-outs together from the start; after that, every pause
+// between chunks of the body is bounded by the receive time-out. A failure before the
+// whole body has arrived is a failure without response. The end of the request's
+// session aborts it.
 import { HttpFailure } from './http_failure';
 import type { HttpRequest } from './http_request';
 import { HttpResponse } from './http_response';
 import type { HttpTransport } from './http_client';
+import { bodyOf, decodeBody, durationText, headersFor, type TransportTimeouts } from './http_wire';
+import { SessionEndedError } from './session_ticket';
 
-export interface FetchTransportOptions {
-  readonly connectTimeoutMs: number;
-  readonly receiveTimeoutMs: number;
-}
+export type FetchTransportOptions = TransportTimeouts;
 
 export class FetchTransport implements HttpTransport {
   constructor(private readonly options: FetchTransportOptions) {}
 
   async send(url: string, request: HttpRequest): Promise<HttpResponse> {
     const abort = new AbortController();
+    const session = request.session?.signal;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let timeoutText = '';
     const arm = (ms: number, text: string) => {
@@ -27,35 +29,23 @@ export class FetchTransport implements HttpTransport {
     };
     const { connectTimeoutMs, receiveTimeoutMs } = this.options;
     try {
-      arm(connectTimeoutMs + receiveTimeoutMs, `No response arrived within ${seconds(connectTimeoutMs + receiveTimeoutMs)}.`);
+      arm(connectTimeoutMs + receiveTimeoutMs, `No response arrived within ${durationText(connectTimeoutMs + receiveTimeoutMs)}.`);
       const response = await fetch(url, {
         method: request.method,
         headers: headersFor(request),
         body: bodyOf(request),
-        signal: abort.signal,
+        signal: session ? AbortSignal.any([abort.signal, session]) : abort.signal,
       });
-      arm(receiveTimeoutMs, `No data arrived for ${seconds(receiveTimeoutMs)}.`);
+      arm(receiveTimeoutMs, `No data arrived for ${durationText(receiveTimeoutMs)}.`);
       const text = await readText(response, () => arm(receiveTimeoutMs, timeoutText));
-      return new HttpResponse(response.status, response.headers, decode(text));
+      return new HttpResponse(response.status, response.headers, decodeBody(text));
     } catch (error) {
+      if (session?.aborted) throw new SessionEndedError();
       throw new HttpFailure(request, null, abort.signal.aborted ? timeoutText : describe(error));
     } finally {
       clearTimeout(timer);
     }
   }
-}
-
-function headersFor(request: HttpRequest): Headers {
-  const headers = new Headers(request.headers);
-  // A multipart form sets its own content type, with the boundary.
-  if (request.body !== undefined && !(request.body instanceof FormData)) headers.set('Content-Type', 'application/json');
-  return headers;
-}
-
-function bodyOf(request: HttpRequest): BodyInit | undefined {
-  const body = request.body;
-  if (body === undefined || body instanceof FormData) return body;
-  return JSON.stringify(body);
 }
 
 /** Reads the body chunk by chunk, calling `onChunk` after each so that the idle timer restarts. */
@@ -70,20 +60,6 @@ async function readText(response: Response, onChunk: () => void): Promise<string
     text += decoder.decode(value, { stream: true });
     onChunk();
   }
-}
-
-/** JSON when the body is JSON, the text itself when it is not, null when it is empty. */
-function decode(text: string): unknown {
-  if (text.trim() === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-function seconds(ms: number): string {
-  return ms % 1000 === 0 ? `${ms / 1000} seconds` : `${ms} milliseconds`;
 }
 
 /** fetch says little ("fetch failed"); the cause, where there is one, says what happened. */

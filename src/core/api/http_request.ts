@@ -1,6 +1,7 @@
 // One request as it travels through the interceptors. The same object is sent again
 // on a retry or after a token refresh, so its headers and metadata carry over.
 import type { JsonObject } from './json_object';
+import type { SessionTicket } from './session_ticket';
 
 export type QueryParameters = { readonly [name: string]: string | number | boolean };
 
@@ -12,11 +13,20 @@ export class HttpRequest {
   /** Travels with the request and its re-sends; never sent on the wire. */
   readonly metadata = new Map<string, unknown>();
 
-  /** @param path relative to the base address, without a leading slash */
+  /**
+   * @param path relative to the base address, without a leading slash
+   * @param session the session the request is made for; it is sent, refreshed and sent again only while that lasts
+   */
   constructor(
     readonly method: string,
     readonly path: string,
     readonly query: QueryParameters | undefined = undefined,
     readonly body: RequestBody = undefined,
+    readonly session: SessionTicket | null = null,
   ) {}
+
+  /** Whether the session the request is made for (if any) is still current. */
+  get forCurrentSession(): boolean {
+    return this.session === null || this.session.current;
+  }
 }

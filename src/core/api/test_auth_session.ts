@@ -4,6 +4,21 @@ import { ApiException } from './api_exception';
 import type { ApiClient } from './api_client';
 import type { AuthSessionSource } from './auth_session_source';
 import { isJsonObject } from './json_object';
+import type { SessionTicket } from './session_ticket';
+
+/** A session that lasts until `end`. */
+export class TestSessionTicket implements SessionTicket {
+  private readonly ending = new AbortController();
+  readonly signal = this.ending.signal;
+
+  get current(): boolean {
+    return !this.signal.aborted;
+  }
+
+  end(): void {
+    this.ending.abort();
+  }
+}
 
 export class TestAuthSession implements AuthSessionSource {
   currentSession: { tenantId: string | null } | null;
@@ -15,6 +30,8 @@ export class TestAuthSession implements AuthSessionSource {
   /** Awaited by `refresh` before it sends, so tests can line callers up behind it. */
   refreshGate: Promise<void> = Promise.resolve();
   client!: ApiClient;
+  /** The current session's ticket; a test ends it and sets another. */
+  ticket = new TestSessionTicket();
 
   constructor(
     options: { token?: string | null; tenantId?: string | null } = {},
@@ -47,6 +64,10 @@ export class TestAuthSession implements AuthSessionSource {
       if (error instanceof ApiException) return false;
       throw error;
     }
+  }
+
+  sessionTicket(): SessionTicket {
+    return this.ticket;
   }
 
   async onAuthenticationLost(): Promise<void> {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app_database';
@@ -204,6 +204,21 @@ describe('clearAll', () => {
     const reported = new Set(delivered[0].map((u) => u.table));
     expect(reported.has('outbox_entries') && reported.has('work_orders') && reported.has('wo_tasks')).toBe(true);
     expect(reported.has('sync_meta')).toBe(false);
+  });
+
+  it('leaves none of the wiped rows readable in the file, nor those that earlier writes freed', async () => {
+    const path = testFilePath();
+    const database = testDatabase(testConnection(path));
+    const marker = 'MARKER-of-the-last-user';
+    const rows = Array.from({ length: 300 }, (_, i) => ({ public_id: `w${i}`, number: `${i}`, title: `${marker} ${i} ${'x'.repeat(i * 10)}` }));
+    await database.kysely.insertInto('work_orders').values(rows).execute();
+    await database.kysely.updateTable('work_orders').set({ title: 'retitled' }).where('public_id', '<', 'w2').execute();
+    await database.syncMeta.insert(SyncMetaCompanion.insert({ key: 'identity', valueJson: JSON.stringify({ email: `${marker}@example.com` }) }));
+    expect(readFileSync(path).includes(marker)).toBe(true);
+
+    await database.clearAll();
+    await database.close();
+    expect(readFileSync(path).includes(marker)).toBe(false);
   });
 
   it('rolls everything back when one delete fails', async () => {

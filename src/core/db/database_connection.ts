@@ -45,6 +45,20 @@ export interface TransactionHandle extends StatementTarget {
 
 export type UpdateListener = (updates: readonly TableUpdate[]) => void;
 
+/**
+ * Tells every listener. A listener's failure is logged and goes no further: the write
+ * it reports has already been made, and failing the writer would invite a retry.
+ */
+export function deliverUpdates(listeners: Iterable<UpdateListener>, updates: readonly TableUpdate[]): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(updates);
+    } catch (error) {
+      console.error('A listener of database changes failed:', error);
+    }
+  }
+}
+
 export interface DatabaseConnection extends StatementTarget {
   /** Waits for the lock, then starts a transaction that holds it. */
   begin(): Promise<TransactionHandle>;

@@ -87,4 +87,50 @@ describe('live queries', () => {
     await expect.poll(() => again.states.length).toBe(1);
     expect(again.states[0]).toMatchObject({ status: 'data', value: [expect.objectContaining({ key: 'a' })] });
   });
+
+  describe('after a bulk write fails on a duplicate key', () => {
+    const keys = (database: ReturnType<typeof testDatabase>) =>
+      database.watch(async (reader) => (await reader.syncMeta.select((q) => q.orderBy('key'))).map((row) => row.key));
+
+    it('outside a transaction writes none of the rows, and the watcher reads the table again', async () => {
+      const database = testDatabase();
+      await database.syncMeta.insert(meta('taken'));
+      const { states } = record(keys(database));
+      await expect.poll(() => states.length).toBe(1);
+      await expect(database.syncMeta.insertAll([meta('a'), meta('b'), meta('taken'), meta('c')])).rejects.toThrow(/UNIQUE/);
+      await expect.poll(() => states.length).toBe(2);
+      expect(states.at(-1)).toEqual({ status: 'data', value: ['taken'] });
+    });
+
+    it('inside a transaction whose body catches it and commits, reports the rows written before the failure', async () => {
+      const database = testDatabase();
+      await database.syncMeta.insert(meta('taken'));
+      const { states } = record(keys(database));
+      await expect.poll(() => states.length).toBe(1);
+      await database.transaction(async (tx) => {
+        await tx.syncMeta.insertAll([meta('a'), meta('b'), meta('taken')]).catch(() => undefined);
+      });
+      await expect.poll(() => states.at(-1)).toEqual({ status: 'data', value: ['a', 'b', 'taken'] });
+    });
+  });
+
+  it('a listener that throws is logged and neither fails the write nor keeps the other watchers from learning of it', async () => {
+    const database = testDatabase();
+    const logged: unknown[][] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => logged.push(args);
+    try {
+      database.onTableUpdates(() => {
+        throw new Error('listener broke');
+      });
+      const { states } = record(database.watch(async (reader) => (await reader.syncMeta.select()).length));
+      await expect.poll(() => states.length).toBe(1);
+      await database.syncMeta.insert(meta('a'));
+      await database.transaction((tx) => tx.syncMeta.insert(meta('b')));
+      await expect.poll(() => states.at(-1)).toEqual({ status: 'data', value: 2 });
+      expect(logged.map((args) => String(args[1]))).toEqual(['Error: listener broke', 'Error: listener broke']);
+    } finally {
+      console.error = original;
+    }
+  });
 });

@@ -5,6 +5,7 @@ import { AsyncLock, type Release } from './async_lock';
 import { ConnectionLink } from './connection_link';
 import {
   DatabaseClosedError,
+  deliverUpdates,
   TransactionEndedError,
   type BatchRequest,
   type BatchResult,
@@ -106,7 +107,7 @@ export class LocalConnection implements DatabaseConnection {
   }
 
   private deliver(updates: readonly TableUpdate[]): void {
-    for (const listener of [...this.listeners]) listener(updates);
+    deliverUpdates(this.listeners, updates);
   }
 }
 
@@ -127,9 +128,16 @@ class LocalTransaction implements TransactionHandle {
     return result;
   }
 
+  /** A batch that fails partway keeps its earlier rows in the transaction, which a body that catches may commit: they are reported. */
   async executeBatch(request: BatchRequest): Promise<BatchResult> {
     if (!this.active) throw new TransactionEndedError();
-    const result = this.engine.runBatch(request);
+    let result: BatchResult;
+    try {
+      result = this.engine.runBatch(request);
+    } catch (error) {
+      if (request.updates && request.rows.length > 1) mergeUpdates(this.updates, request.updates);
+      throw error;
+    }
     if (request.updates && result.changes > 0) mergeUpdates(this.updates, request.updates);
     return result;
   }

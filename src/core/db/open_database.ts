@@ -1,5 +1,6 @@
 // What happens when a connection first reaches the file: creation of a new
-// file, upgrade of an older one, foreign keys on, and the version stored last.
+// file, upgrade of an older one, foreign keys and secure deletion on, and the
+// version stored last.
 import { schema, schemaVersion } from './schema';
 import { upgradeSchema } from './schema_upgrade';
 import type { SqlExecutor } from './sql_executor';
@@ -18,5 +19,8 @@ export function openDatabase(executor: SqlExecutor): void {
     upgradeSchema(executor, stored);
   }
   executor.exec('PRAGMA foreign_keys = ON');
+  // Deleted content is overwritten, so that no free page keeps the work, names or
+  // e-mail of a user whose data was wiped.
+  executor.exec('PRAGMA secure_delete = ON');
   if (stored !== schemaVersion) executor.exec(`PRAGMA user_version = ${schemaVersion}`);
 }

@@ -116,6 +116,21 @@ describe('table descriptions', () => {
     );
   });
 
+  it('refuses a NULL for a NOT NULL column with the same problem on every kind of write', async () => {
+    const database = testDatabase();
+    const companion = new OutboxEntriesCompanion({ idempotencyKey: 'k', entity: null, operation: 'update', payloadJson: '{}', createdAt: new Date() });
+    const writes = [
+      database.outboxEntries.insert(companion),
+      database.outboxEntries.upsert(companion),
+      database.outboxEntries.insertAll([companion]),
+      database.outboxEntries.upsertAll([companion]),
+      database.outboxEntries.update(companion, (q) => q),
+    ];
+    for (const write of writes) {
+      expect((await refusal(write)).problems).toEqual([{ field: 'entity', reason: 'NULL given for a column that does not allow it' }]);
+    }
+  });
+
   it('updates only the present members, never asks for required ones, and runs nothing without any', async () => {
     const path = testFilePath();
     const database = testDatabase(testConnection(path));

@@ -278,8 +278,15 @@ export class TableDescription<D extends TableDeclaration> {
     return bound;
   }
 
-  /** Every row is checked before the first statement runs; consecutive rows of one shape share a statement. */
+  /**
+   * Every row is checked before the first statement runs; consecutive rows of one shape share a
+   * statement. Outside a transaction the rows are written in one of their own: all or none.
+   */
   private async writeAll(companions: readonly Companion<D>[], sqlOf: (row: BoundRow) => string): Promise<number> {
+    const database = this.scope.database;
+    if ((this.scope as unknown) === database && companions.length > 0) {
+      return database.transaction((tx) => tx.tableOf(this.declaration).writeAll(companions, sqlOf));
+    }
     const groups: { sql: string; rows: BoundRow['params'][] }[] = [];
     let shape: string | undefined;
     for (const companion of companions) {

@@ -73,10 +73,34 @@ class WasmSqliteEngine implements SqliteEngine {
   }
 }
 
+/** How long a new page waits for the worker of the page it replaced to let go of the pool's files. */
+const poolAttempts = 40;
+const poolRetryMs = 250;
+
+/**
+ * Installs the pool VFS. Right after a reload the worker of the previous page may
+ * still hold the pool's access handles; the pool is kept as it is (never cleared
+ * on a failed start) and taken again once they are free.
+ */
+async function installPool(sqlite3: Sqlite3Static) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        name: wasmVfsName,
+        preserveOnInitFailure: true,
+        ...(attempt > 1 ? { forceReinitIfPreviouslyFailed: true } : {}),
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (attempt >= poolAttempts) throw error;
+      await new Promise((resolve) => setTimeout(resolve, poolRetryMs));
+    }
+  }
+}
+
 /** Loads SQLite WASM, installs the pool VFS and opens `fileName` in it. */
 export async function openWasmEngine(fileName: string): Promise<SqliteEngine> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: wasmVfsName });
+  const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   const { capi } = sqlite3;
   // Refuse double-quoted string literals: "x" is always an identifier.

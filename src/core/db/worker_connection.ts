@@ -4,6 +4,7 @@
 import { ConnectionLink } from './connection_link';
 import {
   DatabaseClosedError,
+  deliverUpdates,
   TransactionEndedError,
   type BatchRequest,
   type BatchResult,
@@ -99,7 +100,7 @@ export class WorkerConnection implements DatabaseConnection {
 
   private received(message: WorkerMessage): void {
     if (message.op === 'updates') {
-      for (const listener of [...this.listeners]) listener(message.updates);
+      deliverUpdates(this.listeners, message.updates);
       return;
     }
     const pending = this.pending.get(message.id);

@@ -11,6 +11,16 @@ export interface WriteProblem {
 export const missingRequiredValue = 'a required value is missing';
 export const nullNotAllowed = 'NULL given for a column that does not allow it';
 
+/**
+ * The reason that refuses `value` for `column`, or undefined when it may be
+ * written; undefined `value` is an absent member. Inserts, upserts and updates
+ * all ask this.
+ */
+export function columnProblem(column: ColumnInfo, value: unknown, isInserting: boolean): string | undefined {
+  if (value === undefined) return isInserting && column.requiredOnInsert ? missingRequiredValue : undefined;
+  return value === null && !column.allowsNull ? nullNotAllowed : undefined;
+}
+
 /** `values` holds the companion's member contents by field; undefined is absent. */
 export function checkWrite(
   columns: readonly ColumnInfo[],
@@ -19,12 +29,8 @@ export function checkWrite(
 ): WriteProblem[] {
   const problems: WriteProblem[] = [];
   for (const column of columns) {
-    const value = values[column.field];
-    if (value === undefined) {
-      if (isInserting && column.requiredOnInsert) problems.push({ field: column.field, reason: missingRequiredValue });
-    } else if (value === null && !column.allowsNull) {
-      problems.push({ field: column.field, reason: nullNotAllowed });
-    }
+    const reason = columnProblem(column, values[column.field], isInserting);
+    if (reason !== undefined) problems.push({ field: column.field, reason });
   }
   return problems;
 }

@@ -5,7 +5,7 @@ import { boundValue } from './companion_class';
 import type { SqlValue } from './sql_values';
 import type { ColumnInfo } from './table_columns';
 import { quoteIdentifier, type TableDeclaration } from './table_declaration';
-import { missingRequiredValue, nullNotAllowed, type WriteProblem } from './write_check';
+import { columnProblem, type WriteProblem } from './write_check';
 
 /** A companion's present members: the shape key (one character per present column) and the bound values in column order. */
 export interface BoundRow {
@@ -15,7 +15,7 @@ export interface BoundRow {
 
 /**
  * Binds the present members of a companion, running the write check on the
- * way (one pass, as bulk writes bind every row).
+ * way (one pass over the columns, as bulk writes bind every row).
  */
 export function bindRow(
   columns: readonly ColumnInfo[],
@@ -28,11 +28,9 @@ export function bindRow(
   for (let i = 0; i < columns.length; i++) {
     const column = columns[i];
     const value = values[column.field];
-    if (value === undefined) {
-      if (isInserting && column.requiredOnInsert) (problems ??= []).push({ field: column.field, reason: missingRequiredValue });
-      continue;
-    }
-    if (value === null && !column.allowsNull) (problems ??= []).push({ field: column.field, reason: nullNotAllowed });
+    const reason = columnProblem(column, value, isInserting);
+    if (reason !== undefined) (problems ??= []).push({ field: column.field, reason });
+    if (value === undefined) continue;
     shape += shapeCharacters[i];
     params.push(boundValue(value, column.type));
   }

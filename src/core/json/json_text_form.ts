@@ -1,11 +1,12 @@
-// The text form of a JSON value, wherever an id or a label is read from one.
+// The text form of a JSON value, the one rule by which ids, settings and messages
+// from the server become texts.
 import { stringifyOrderedJson } from './ordered_json';
 
 /**
- * A text unchanged, a number in decimal (a whole one as its digits), true/false
- * as words, a missing value as "null"; lists and objects as their JSON text.
+ * A text unchanged, a whole number as its decimal digits, true/false as words, a
+ * missing value as "null"; lists and objects (Maps too) as their JSON text.
  */
-export function jsonTextForm(value: unknown): string {
+export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'number') {
@@ -14,4 +15,14 @@ export function jsonTextForm(value: unknown): string {
   }
   if (typeof value === 'boolean') return String(value);
   return stringifyOrderedJson(value);
+}
+
+/** Null when missing or null, else the text form. */
+export function stringOf(value: unknown): string | null {
+  return value === undefined || value === null ? null : textForm(value);
+}
+
+/** The text form of every item of a list (none dropped); anything else is an empty list. */
+export function stringsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textForm) : [];
 }

@@ -9,6 +9,7 @@ import { WebAppLifecycle } from '../platform/app_lifecycle_web';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { ProviderContainer } from '../providers/provider_container';
 import { ProviderScope } from '../providers/provider_scope';
+import { buildAppTheme } from '../theme/app_theme';
 import { LocaleController, localeProvider } from '../l10n/locale_controller';
 import { AppNavigator } from './app_navigator';
 import { AppNavigatorHost } from './app_navigator_host';
@@ -23,7 +24,7 @@ function show(lifecycle: AppLifecycle = new MemoryAppLifecycle()) {
   });
   render(
     <ProviderScope container={container}>
-      <FluentProvider>
+      <FluentProvider theme={buildAppTheme()}>
         <AppNavigatorHost navigator={navigator} home={<p>home</p>} />
       </FluentProvider>
     </ProviderScope>,

@@ -24,11 +24,16 @@ export class WebSecureStore implements SecureStore {
     const db = await this.open();
     const entry = (await request(db.transaction(entryStoreName).objectStore(entryStoreName).get(name))) as EncryptedEntry | undefined;
     if (entry === undefined) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: entry.iv, additionalData: encode(name) },
-      await this.entryKey(),
-      entry.data,
-    );
+    const key = await this.entryKey();
+    let plain: ArrayBuffer;
+    try {
+      plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv, additionalData: encode(name) }, key, entry.data);
+    } catch (error) {
+      if (!isUndecryptable(error)) throw error;
+      // Encrypted under a key that is gone, or altered: kept, it would fail every later start.
+      await this.remove(name);
+      return null;
+    }
     return new TextDecoder().decode(plain);
   }
 
@@ -86,6 +91,11 @@ export class WebSecureStore implements SecureStore {
     });
     return this.key;
   }
+}
+
+/** WebCrypto's failure of a ciphertext that does not authenticate under the key. */
+function isUndecryptable(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'OperationError';
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {

@@ -18,7 +18,7 @@ describe('OutboxWriter', () => {
     const db = testDatabase();
     const moment = new Date('2026-03-01T08:15:30.750Z');
     const writer = new OutboxWriter({ clock: () => moment });
-    await db.transaction((tx) => writer.enqueue(tx, { ...taskDone, payload: { z: 1, a: [null, 'x'], m: { b: 2 } } }));
+    await db.transaction((tx) => writer.enqueue(tx, { ...taskDone, payload: { z: 1, a: [null, 'x'], m: { b: 2 }, v: new Map([['12', 'a'], ['7', 'b']]) } }));
     await db.transaction((tx) =>
       writer.enqueue(tx, { entity: 'work_order', entityId: 'w1', operation: 'acknowledge', payload: {}, workOrderId: 'w1' }),
     );
@@ -30,7 +30,8 @@ describe('OutboxWriter', () => {
       entity: 'task',
       entityId: 't1',
       operation: 'update',
-      payloadJson: '{"z":1,"a":[null,"x"],"m":{"b":2}}',
+      // A Map keeps its order, integer-like keys included.
+      payloadJson: '{"z":1,"a":[null,"x"],"m":{"b":2},"v":{"12":"a","7":"b"}}',
       createdAt: Date.parse('2026-03-01T08:15:30Z'),
       attempts: 0,
       nextAttemptAt: null,

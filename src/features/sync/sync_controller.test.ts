@@ -7,19 +7,26 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { Fault } from '../../../local_server/fault_injector';
 import { startLocalServer, type LocalServer } from '../../../local_server/local_server';
 import { syncPullStateOf } from '../../../local_server/sync_pull_routes';
-import { syncPushStateOf } from '../../../local_server/sync_push_routes';
+import { registerSyncPushRoutes, syncPushStateOf } from '../../../local_server/sync_push_routes';
+import { dataReply, errorReply } from '../../../local_server/api_reply';
+import { registerAuthRoutes } from '../../../local_server/auth_routes';
+import { verifyJwt } from '../../../local_server/jwt';
+import { defaultSettings } from '../../../local_server/local_server_settings';
+import type { LoggedRequest } from '../../../local_server/request_log';
 import type { ApiClient } from '../../core/api/api_client';
 import type { JsonObject } from '../../core/api/json_object';
 import { AppConfig } from '../../core/config/app_config';
 import type { AppDatabase } from '../../core/db/app_database';
 import { testDatabase } from '../../core/db/node_test_database';
-import { OutboxEntriesCompanion } from '../../core/db/table_classes';
+import { LocalFilesCompanion, OutboxEntriesCompanion } from '../../core/db/table_classes';
+import { OutboxWriter } from '../../core/sync/outbox_writer';
 import { LocaleController, localeProvider } from '../../core/l10n/locale_controller';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { NodeFileStore } from '../../core/platform/file_store_node';
 import type { FileStore } from '../../core/platform/file_store';
 import { MemorySecureStore } from '../../core/platform/secure_store_memory';
-import { appConfigProvider, appDatabaseProvider, authRepositoryProvider, tokenStoreProvider } from '../../core/providers/app_providers';
+import { appConfigProvider, appDatabaseProvider } from '../../core/providers/app_providers';
+import { authRepositoryProvider, tokenStoreProvider } from '../auth/auth_providers';
 import type { ProviderOverride } from '../../core/providers/provider';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { AuthRepository } from '../auth/data/auth_repository';
@@ -363,27 +370,127 @@ describe('a run under way when the session ends', () => {
     expect(controller.state.lastSynced).toBeNull();
   });
 
-  it("does not hold back the next session's first snapshot, and cannot overwrite it once released", async () => {
-    const { controller, database, gate } = startHeld();
+  it("cancels a run of the ended session stuck on the network, so the next session's first snapshot goes ahead", async () => {
+    const { controller, database } = start();
     const site = syncPullStateOf(server);
     const workOrderId = site.snapshot().work_orders[0]!.id;
-    site.update('work_orders', workOrderId, { title: 'As the first session saw it' });
+    site.update('work_orders', workOrderId, { title: 'As the next session sees it' });
+    server.faults.queue('GET', 'sync/bootstrap', { kind: 'hang' });
     await signInAsUser();
-    await gate.reached;
+    await vi.waitFor(() => expect(requested('GET', 'sync/bootstrap')).toBe(1));
     await container.read(authControllerProvider).signOut();
 
-    site.update('work_orders', workOrderId, { title: 'As the next session sees it' });
     await signInAsUser();
     const state = await untilIdle(controller);
     expect(state.lastSynced).not.toBeNull();
-    gate.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-
     expect(requested('GET', 'sync/bootstrap')).toBe(2);
-    expect(controller.state).toBe(state);
     const kept = await database.workOrders.selectOne((query) => query.where('public_id', '=', String(workOrderId)));
     expect(kept?.title).toBe('As the next session sees it');
     expect(await storedCursor(database)).toBe(site.cursor);
+  });
+
+  describe('the user switch', () => {
+    afterEach(() => {
+      registerAuthRoutes(server);
+      registerSyncPushRoutes(server);
+    });
+
+    /** Accepts the sample user and two more: one in the same workspace, one in another. */
+    function acceptSeveralUsers(): void {
+      const accounts = [
+        { email: server.settings.email, tenant: server.settings.workspace },
+        { email: 'second@example.com', tenant: server.settings.workspace },
+        { email: 'third@example.com', tenant: 'other' },
+      ];
+      server.route(
+        'POST',
+        'auth/login',
+        (request) => {
+          const { email } = request.json() as { email: string };
+          const account = accounts.find((a) => a.email === email && a.tenant === request.tenant);
+          if (!account) return errorReply(401, 'unauthenticated', 'These credentials do not match our records.');
+          const { token, expiresIn } = server.tokens.issue({ publicId: email, tenantId: account.tenant, email });
+          return dataReply({ access_token: token, expires_in: expiresIn });
+        },
+        { public: true },
+      );
+    }
+
+    /**
+     * Holds every upload until released; then takes the file, or refuses it with 401 when
+     * `refuseRevoked` and its token has been revoked meanwhile.
+     */
+    function holdUploads(refuseRevoked: boolean): () => void {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      server.route('POST', 'sync/files', async (request) => {
+        await released;
+        if (refuseRevoked && server.tokens.verify(request.bearerToken ?? '') === null) {
+          return errorReply(401, 'unauthenticated', 'Unauthenticated.');
+        }
+        const form = await request.formData();
+        return syncPushStateOf(server).receiveFile(String(form.get('file_id')), String(form.get('kind')), form.get('file') as File);
+      });
+      return release;
+    }
+
+    const claimsOf = (request: LoggedRequest) => verifyJwt((request.headers.authorization ?? '').replace('Bearer ', ''), server.settings.jwtSecret);
+
+    it.each([
+      { next: 'second@example.com', tenant: defaultSettings.workspace, upload: 'accepted' },
+      { next: 'third@example.com', tenant: 'other', upload: 'accepted' },
+      { next: 'second@example.com', tenant: defaultSettings.workspace, upload: 'refused as revoked' },
+      { next: 'third@example.com', tenant: 'other', upload: 'refused as revoked' },
+    ])(
+      'to $next in "$tenant", a held upload later $upload: nothing of the first user goes under the next one, nothing is written after the wipe, the next user stays signed in',
+      async ({ next, tenant, upload }) => {
+        acceptSeveralUsers();
+        const release = holdUploads(upload === 'refused as revoked');
+        const { controller, database } = start();
+        await signInAsUser();
+        await untilIdle(controller);
+        const path = join(folder, 'captures', 'photo-1.jpg');
+        await new NodeFileStore(folder).write(path, new Uint8Array([0xff, 0xd8, 0xff]));
+        await database.localFiles.insert(
+          LocalFilesCompanion.insert({ publicId: 'photo-1', workOrderId: 'w1', kind: 'photo', path, capturedAt: new Date() }),
+        );
+        const writer = new OutboxWriter({ clock: () => new Date(), newUuid: () => crypto.randomUUID() });
+        await database.transaction(async (tx) => {
+          await writer.enqueue(tx, { entity: 'form_answer', entityId: 'w1', operation: 'upsert', payload: { file_id: 'photo-1' }, workOrderId: 'w1' });
+          await writer.enqueue(tx, { entity: 'comment', entityId: 'c1', operation: 'create', payload: { body: 'Seals checked.' }, workOrderId: 'w2' });
+        });
+        void controller.syncNow();
+        await vi.waitFor(() => expect(requested('POST', 'sync/files')).toBe(1));
+
+        // The user's sign-out revokes the first user's token on the server.
+        await container.read(authControllerProvider).signOut();
+        expect(await database.outboxEntries.select()).toEqual([]);
+        const writesAfterWipe: string[] = [];
+        database.onTableUpdates((updates) => writesAfterWipe.push(...updates.map((u) => u.table)));
+        await container.read(authControllerProvider).signIn(next, 'anything', tenant);
+        const state = await untilIdle(controller);
+        release();
+        await new Promise((resolve) => setTimeout(resolve, 200));
+
+        expect(state.lastSynced).not.toBeNull();
+        expect(controller.state).toBe(state);
+        expect(await database.workOrders.select()).not.toEqual([]);
+        expect([await database.outboxEntries.select(), await database.localFiles.select()]).toEqual([[], []]);
+        expect(writesAfterWipe.filter((table) => table === 'outbox_entries' || table === 'local_files')).toEqual([]);
+
+        const pushRequests = [...server.requests.of('POST', 'sync/files'), ...server.requests.of('POST', 'sync/mutations')];
+        expect(pushRequests.map((request) => [claimsOf(request)?.email, request.headers['x-tenant']])).toEqual([
+          [server.settings.email, server.settings.workspace],
+        ]);
+        expect(syncPushStateOf(server).deliveries).toEqual([]);
+        expect(requested('POST', 'auth/refresh')).toBe(0);
+        expect(server.requests.of('GET', 'sync/bootstrap').map((request) => claimsOf(request)?.email)).toEqual([server.settings.email, next]);
+
+        const repository = container.read(authRepositoryProvider);
+        expect(repository.currentSession).toMatchObject({ email: next, tenantId: tenant });
+        expect(container.read(authControllerProvider).state.value).toBe(repository.currentSession);
+      },
+    );
   });
 
   it("starts the next session's run from the initial state, without the last user's sync time", async () => {
@@ -397,7 +504,7 @@ describe('a run under way when the session ends', () => {
     expect((await untilIdle(controller)).lastSynced).not.toBeNull();
   });
 
-  it('with its apply under way: the wipe waits for the apply and then empties the database', async () => {
+  it('with its apply under way: the stored session is gone at once, the wipe waits for the apply and then empties the database', async () => {
     const gate = holdFirstCall();
     class HeldSyncEngine extends SyncEngine {
       override async applyBootstrap(payload: JsonObject): Promise<void> {
@@ -418,6 +525,8 @@ describe('a run under way when the session ends', () => {
       .then(() => (signedOut = true));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(signedOut).toBe(false);
+    // An app stopped now starts signed out: the stored session went before anything waited.
+    expect(await container.read(tokenStoreProvider).read()).toBeNull();
 
     gate.release();
     await signOut;

@@ -6,7 +6,7 @@ import { ApiErrorCode } from '../../core/api/api_error_code';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonObject } from '../../core/api/json_object';
 import { StateHolder } from '../../core/providers/state_holder';
-import { SessionEndedError, type SessionWriteGate } from '../auth/data/session_write_gate';
+import { SessionEndedError, type SessionWork, type SessionWriteGate } from '../auth/data/session_write_gate';
 import type { SyncApi } from './data/sync_api';
 import type { SyncEngine } from './data/sync_engine';
 import type { SyncPusher } from './data/sync_pusher';
@@ -23,34 +23,14 @@ export interface SyncControllerSources {
   readonly clock?: () => Date;
 }
 
-/** One run: the session it was started for, whose end stops it. */
-class SyncRun {
-  private readonly generation: number;
-
-  constructor(private readonly gate: SessionWriteGate) {
-    this.generation = gate.generation;
-  }
-
-  get current(): boolean {
-    return this.gate.isCurrent(this.generation);
-  }
-
-  /** Fails with `SessionEndedError` once the session has ended, so that nothing more is asked of the server. */
-  ensureCurrent(): void {
-    if (!this.current) throw new SessionEndedError();
-  }
-
-  /** Applies pulled data only while the session lasts; the end of the session waits for an apply under way. */
-  apply(write: () => Promise<void>): Promise<void> {
-    return this.gate.write(this.generation, write);
-  }
-}
-
 type RunOutcome = 'synced' | 'offline';
 
 export class SyncController extends StateHolder<SyncState> {
   private readonly clock: () => Date;
-  private _run: SyncRun | null = null;
+  /** The work of the session the run under way was started for; null when no run is under way. */
+  private _run: SessionWork | null = null;
+  /** Settles when the run under way has ended, however it ended. */
+  private _runEnded: Promise<void> = Promise.resolve();
   /** The session generation that the state was last set for. */
   private _stateGeneration: number | null = null;
 
@@ -62,9 +42,8 @@ export class SyncController extends StateHolder<SyncState> {
   /** Pushes the outbox, then pulls. Completes when the run has ended, or at once when it is ignored. */
   syncNow(): Promise<void> {
     return this._guarded(async (run) => {
-      const report = await this.sources.pusher().push();
+      const report = await this.sources.pusher().push(run);
       if (report.offline) return 'offline';
-      run.ensureCurrent();
       await this._pullWork(run);
       return 'synced';
     });
@@ -88,43 +67,51 @@ export class SyncController extends StateHolder<SyncState> {
 
   /**
    * A request made while a run of the current session is under way is ignored, not queued. A run
-   * left over from an ended session does not hold back the next session's requests: it is
-   * dropped, and what it does afterwards no longer reaches the state.
+   * of a session that has ended was cancelled with it (its requests aborted, its writes refused):
+   * the new run waits only for it to wind down, so that one run at a time holds across sessions,
+   * and what the old run does afterwards no longer reaches the state.
    */
-  private async _guarded(work: (run: SyncRun) => Promise<RunOutcome>): Promise<void> {
+  private async _guarded(work: (run: SessionWork) => Promise<RunOutcome>): Promise<void> {
     if (this.state.phase === SyncPhase.syncing && this._run?.current) return;
     const gate = this.sources.sessionWrites();
-    const run = new SyncRun(gate);
+    const run = gate.work;
     this._run = run;
     // A new session starts from the initial state: nothing of the last user's sync shows.
-    const base = this._stateGeneration === gate.generation ? this.state : SyncState.initial;
-    this._stateGeneration = gate.generation;
+    const base = this._stateGeneration === run.generation ? this.state : SyncState.initial;
+    this._stateGeneration = run.generation;
     this.setState(base.copyWith({ phase: SyncPhase.syncing }));
 
+    const previousEnded = this._runEnded;
+    let ended!: () => void;
+    this._runEnded = new Promise((resolve) => (ended = resolve));
     let next: SyncState;
     try {
+      await previousEnded;
+      run.ensureCurrent();
       const outcome = await work(run);
       next =
         outcome === 'offline' ? this.state.copyWith({ phase: SyncPhase.offline }) : new SyncState(SyncPhase.idle, this.clock(), null);
     } catch (error) {
       next = run.current ? this._failed(error) : SyncState.initial;
+    } finally {
+      ended();
     }
+    if (!run.current) next = SyncState.initial;
     if (this._run !== run) return;
     this._run = null;
     this.setState(next);
   }
 
-  private async _pullWork(run: SyncRun): Promise<void> {
+  private async _pullWork(run: SessionWork): Promise<void> {
     const engine = this.sources.engine();
     const cursor = await engine.cursor();
     if (cursor === null) {
       await this._snapshot(run);
       return;
     }
-    run.ensureCurrent();
     let delta: JsonObject;
     try {
-      delta = await this.sources.api().changes(cursor);
+      delta = await this.sources.api().changes(cursor, run);
     } catch (error) {
       // The server refuses the cursor (expired, or unknown to it).
       if (!(error instanceof ApiException) || error.code !== ApiErrorCode.validationFailed) throw error;
@@ -132,7 +119,7 @@ export class SyncController extends StateHolder<SyncState> {
       return;
     }
     try {
-      await run.apply(() => engine.applyChanges(delta));
+      await run.write(() => engine.applyChanges(delta));
     } catch (error) {
       if (error instanceof SessionEndedError) throw error;
       debugPrintError('Sync delta could not be applied, re-bootstrapping: ', error);
@@ -140,10 +127,9 @@ export class SyncController extends StateHolder<SyncState> {
     }
   }
 
-  private async _snapshot(run: SyncRun): Promise<void> {
-    run.ensureCurrent();
-    const snapshot = await this.sources.api().bootstrap();
-    await run.apply(() => this.sources.engine().applyBootstrap(snapshot));
+  private async _snapshot(run: SessionWork): Promise<void> {
+    const snapshot = await this.sources.api().bootstrap(run);
+    await run.write(() => this.sources.engine().applyBootstrap(snapshot));
   }
 
   private _failed(error: unknown): SyncState {

@@ -1,6 +1,6 @@
 // The sync controller and its state. Creating it needs nothing: the sync objects
 // are read from their providers when a run first needs them.
-import { authRepositoryProvider } from '../../core/providers/app_providers';
+import { authRepositoryProvider } from '../auth/auth_providers';
 import { provider } from '../../core/providers/provider';
 import { SyncController } from './sync_controller';
 import { syncApiProvider, syncEngineProvider, syncPusherProvider } from './sync_providers';

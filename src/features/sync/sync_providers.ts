@@ -1,6 +1,7 @@
 // The app-wide sync objects, each created when a sync first uses it.
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
-import { appDatabaseProvider, authRepositoryProvider } from '../../core/providers/app_providers';
+import { appDatabaseProvider } from '../../core/providers/app_providers';
+import { authRepositoryProvider } from '../auth/auth_providers';
 import { provider } from '../../core/providers/provider';
 import { inspectionSyncSections } from '../inspections/data/inspection_sync_sections/inspection_sync_sections';
 import { SyncApi } from './data/sync_api';

@@ -127,6 +127,29 @@ describe('ExecutionDao.loadDetail', () => {
     if (partsFlow === null) expect(detail.partsFlow).toBeNull();
   });
 
+  it.each<[string, string, string[], string | null]>([
+    ['texts and numbers', '["forms", 7, true]', ['forms', '7', 'true'], '12'],
+    ['lists and objects as their JSON text', '[["a","b"], {"k":1}, null]', ['["a","b"]', '{"k":1}', 'null'], '{"mode":"custody"}'],
+  ])('reads modules and the parts flow in the pull\'s text form: %s', async (_, modules, moduleTexts, partsFlow) => {
+    const database = await seededSite();
+    await setMeta(database, 'modules', modules);
+    await setMeta(database, 'parts_flow', partsFlow);
+    const detail = (await database.executionDao.loadDetail('W1'))!;
+    expect([...detail.modules]).toEqual(moduleTexts);
+    expect(detail.partsFlow).toBe(partsFlow);
+  });
+
+  it('is immutable all the way down: its lists, its lines\' tasks and its set of modules', async () => {
+    const database = await seededSite();
+    const detail = (await database.executionDao.loadDetail('W1'))!;
+    const lists = [detail.lines, detail.parts, detail.comments, detail.labor, detail.partRequests, detail.custody, detail.allowedTargets, detail.lines[0].tasks];
+    for (const list of lists) expect(Object.isFrozen(list)).toBe(true);
+    expect(Object.isFrozen(detail) && Object.isFrozen(detail.lines[0]) && Object.isFrozen(detail.settings)).toBe(true);
+    expect(() => (detail.modules as Set<string>).add('inspections')).toThrow(TypeError);
+    expect(() => (detail.modules as Set<string>).delete('forms')).toThrow(TypeError);
+    expect([...detail.modules]).toEqual(['forms', 'custody']);
+  });
+
   it('fails with the decoder\'s error when a server setting is not JSON', async () => {
     const database = await seededSite();
     await setMeta(database, 'parts_flow', '{not json');

@@ -2,6 +2,8 @@
 // and watched), the outbox rows still waiting for the server, the pick lists of
 // the work-order dialogs, the server settings and the allowed status moves.
 import { sql } from 'kysely';
+import { isJsonObject } from '../../api/json_object';
+import { stringOf, stringsOf } from '../../json/json_text_form';
 import type { EventStream } from '../../providers/event_stream';
 import type { DatabaseScope } from '../database_scope';
 import type { Row } from '../row_class';
@@ -66,15 +68,6 @@ async function pendingCountIn(scope: DatabaseScope): Promise<number> {
 async function rowById<D extends TableDeclaration>(table: TableDescriptionOf<D>, id: string | null): Promise<Row<D> | null> {
   if (id === null) return null;
   return (await table.selectOne((query) => query.where(sql.ref(`${table.sqlName}.public_id`), '=', id))) ?? null;
-}
-
-/** The text of each element of a JSON list; anything else gives none. */
-function strings(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((element) => String(element)) : [];
-}
-
-function isJsonObject(value: unknown): value is { readonly [member: string]: unknown } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Over its database, with a getter for each of the 23 tables it reads. */
@@ -215,7 +208,6 @@ export class ExecutionDao extends daoOverTables([
           )) ?? null);
     const allowedTargets = await this.allowedTargets(workOrder.statusId, permissions);
     const pendingCount = await this.pendingCountFor(workOrderId);
-    const partsFlow = meta.get('parts_flow');
     const settings = meta.get('work_order_settings');
     return new WorkOrderDetail({
       workOrder,
@@ -234,8 +226,9 @@ export class ExecutionDao extends daoOverTables([
       form,
       allowedTargets,
       pendingCount,
-      modules: new Set(strings(meta.get('modules'))),
-      partsFlow: partsFlow === undefined || partsFlow === null ? null : String(partsFlow),
+      // The same text form as the pull's: a list or an object as its JSON text.
+      modules: new Set(stringsOf(meta.get('modules'))),
+      partsFlow: stringOf(meta.get('parts_flow')),
       settings: isJsonObject(settings) ? CompletionSettings.fromJson(settings) : CompletionSettings.defaults,
     });
   }

@@ -3,11 +3,14 @@ import type { Row } from '../row_class';
 import type { Schema } from '../schema';
 
 export class LineDetail {
+  readonly tasks: readonly Row<Schema['woTasks']>[];
+
   constructor(
     readonly line: Row<Schema['woLines']>,
-    readonly tasks: readonly Row<Schema['woTasks']>[],
+    tasks: readonly Row<Schema['woTasks']>[],
     readonly reliability: Row<Schema['woReliabilities']> | null,
   ) {
+    this.tasks = Object.freeze([...tasks]);
     Object.freeze(this);
   }
 }

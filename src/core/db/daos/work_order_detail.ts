@@ -1,8 +1,10 @@
 // The read model of one work order: the rows it names, everything recorded on
-// it, the status moves open to the user and the server's settings.
+// it, the status moves open to the user and the server's settings. Immutable all
+// the way down: its lists and its set are frozen copies.
 import type { Row } from '../row_class';
 import type { Schema } from '../schema';
 import type { CompletionSettings } from './completion_settings';
+import { FrozenSet } from './frozen_set';
 import type { LineDetail } from './line_detail';
 
 export interface WorkOrderDetailFields {
@@ -60,17 +62,17 @@ export class WorkOrderDetail implements WorkOrderDetailFields {
     this.type = fields.type;
     this.asset = fields.asset;
     this.location = fields.location;
-    this.lines = fields.lines;
-    this.parts = fields.parts;
-    this.comments = fields.comments;
-    this.labor = fields.labor;
-    this.partRequests = fields.partRequests;
-    this.custody = fields.custody;
+    this.lines = Object.freeze([...fields.lines]);
+    this.parts = Object.freeze([...fields.parts]);
+    this.comments = Object.freeze([...fields.comments]);
+    this.labor = Object.freeze([...fields.labor]);
+    this.partRequests = Object.freeze([...fields.partRequests]);
+    this.custody = Object.freeze([...fields.custody]);
     this.template = fields.template;
     this.form = fields.form;
-    this.allowedTargets = fields.allowedTargets;
+    this.allowedTargets = Object.freeze([...fields.allowedTargets]);
     this.pendingCount = fields.pendingCount;
-    this.modules = fields.modules;
+    this.modules = new FrozenSet(fields.modules);
     this.partsFlow = fields.partsFlow;
     this.settings = fields.settings;
     Object.freeze(this);

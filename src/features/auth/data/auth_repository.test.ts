@@ -187,6 +187,8 @@ describe('signIn', () => {
     ['a lifetime that is no number', '{"data":{"access_token":"x","expires_in":"3600"}}'],
     // Reads as Infinity, which no expiry can hold.
     ['a lifetime too large for a number', '{"data":{"access_token":"x","expires_in":1e999}}'],
+    // A finite number, but no date lies that far ahead.
+    ['a lifetime past any date', '{"data":{"access_token":"x","expires_in":1e13}}'],
   ])('answered with %s fails with "The sign-in response was not understood."', async (_, text) => {
     server.faults.queue('POST', 'auth/login', { kind: 'text', status: 200, text, contentType: 'application/json' });
     const auth = repository();
@@ -258,12 +260,16 @@ describe('refresh', () => {
     expect(await outboxCount()).toBe(pending ? 1 : 0);
   });
 
-  it('with a token that is no text lets the failure propagate and keeps the session', async () => {
+  it.each([
+    ['a token that is no text', { access_token: null, expires_in: 60 }],
+    ['a lifetime past any date', { access_token: 'x', expires_in: 1e13 }],
+  ])('with %s lets the failure propagate and keeps the session, in memory and stored', async (_, data) => {
     const auth = repository();
     const session = await signIn(auth);
-    server.faults.queue('POST', 'auth/refresh', { kind: 'reply', status: 200, body: { data: { access_token: null, expires_in: 60 } } });
+    server.faults.queue('POST', 'auth/refresh', { kind: 'reply', status: 200, body: { data } });
     await expect(auth.refresh()).rejects.toBeInstanceOf(TypeError);
     expect(auth.currentSession).toBe(session);
+    expect((await storedSession())!.equals(session)).toBe(true);
   });
 
   it('that completes after its session ended is dropped, so the user stays signed out at the next start', async () => {

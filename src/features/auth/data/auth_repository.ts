@@ -12,7 +12,7 @@ import { SyncMetaCompanion } from '../../../core/db/table_classes';
 import { BroadcastStream, type EventStream } from '../../../core/providers/event_stream';
 import { Session } from '../domain/session';
 import { AuthApi, type TokenGrant } from './auth_api';
-import { SessionWriteGate } from './session_write_gate';
+import { SessionEndedError, SessionWriteGate, type SessionWork } from './session_write_gate';
 import type { TokenStore } from './token_store';
 
 export const workspaceRequired = 'A workspace is required.';
@@ -41,12 +41,14 @@ export interface AuthRepositoryOptions {
 
 export class AuthRepository implements AuthSessionSource {
   readonly client: ApiClient;
-  /** Sync writes go through it, so that none of an ended session lands after the wipe. */
+  /** The work of each session goes through it, so that none of an ended session reaches the server or lands after the wipe. */
   readonly sessionWrites = new SessionWriteGate();
   readonly clock: () => Date;
   private readonly _api: AuthApi;
   private readonly _changes = new BroadcastStream<Session | null>();
   private _currentSession: Session | null = null;
+  /** Sessions that a sign-out is ending (with those a logout's refresh gave). */
+  private readonly _endingSessions = new Set<Session>();
 
   /** @param languageCode sent as "Accept-Language" for the repository's whole life */
   constructor(
@@ -58,7 +60,7 @@ export class AuthRepository implements AuthSessionSource {
   ) {
     this.clock = options.clock ?? (() => new Date());
     this.client = new ApiClient(config, this, options.client);
-    this._api = new AuthApi(this.client);
+    this._api = new AuthApi(this.client, this.clock);
   }
 
   /** The session in memory; while a sign-in request runs, a provisional one with an empty token. */
@@ -89,14 +91,12 @@ export class AuthRepository implements AuthSessionSource {
       this._currentSession = null;
       throw error;
     }
-    const grantedAt = this.clock();
-
     const stored = await this.tokenStore.read();
     const previous = stored ? { email: stored.email, tenantId: stored.tenantId } : await this._lastIdentity();
     if (previous && (previous.email !== email || previous.tenantId !== tenant)) await this.database.clearAll();
     await this._rememberIdentity({ email, tenantId: tenant });
 
-    const session = sessionFrom(grant, grantedAt, { email, tenantId: tenant });
+    const session = sessionFrom(grant, { email, tenantId: tenant });
     this._currentSession = session;
     await this.tokenStore.write(session);
     this._changes.emit(session);
@@ -106,7 +106,9 @@ export class AuthRepository implements AuthSessionSource {
   /**
    * A new token for the current session. False without one, when the server cannot be reached,
    * and when it refuses (which ends the session, keeping unsent work). A refresh that completes
-   * after its session ended is dropped: it must not bring a signed-out user back.
+   * after its session ended is dropped: it must not bring a signed-out user back. One made while
+   * its session is being signed out (the logout's own 401) is kept in memory only, so that the
+   * logout is sent again with it, and neither stored nor announced.
    */
   async refresh(): Promise<boolean> {
     const started = this._currentSession;
@@ -115,14 +117,21 @@ export class AuthRepository implements AuthSessionSource {
     try {
       grant = await this._api.refresh();
     } catch (error) {
+      if (error instanceof SessionEndedError) return false;
       if (!(error instanceof ApiException)) throw error;
       const refused = error.code !== ApiErrorCode.network;
-      if (refused && this._currentSession === started) await this.signOut({ notifyServer: false, keepUnsentWork: true });
+      if (refused && this._currentSession === started && !this._endingSessions.has(started)) {
+        await this.signOut({ notifyServer: false, keepUnsentWork: true });
+      }
       return false;
     }
     if (this._currentSession !== started) return false;
-    const session = sessionFrom(grant, this.clock(), started);
+    const session = sessionFrom(grant, started);
     this._currentSession = session;
+    if (this._endingSessions.has(started)) {
+      this._endingSessions.add(session);
+      return true;
+    }
     await this.tokenStore.write(session);
     this._changes.emit(session);
     return true;
@@ -141,24 +150,51 @@ export class AuthRepository implements AuthSessionSource {
     return null;
   }
 
+  /**
+   * Ends the session at once for the work running under it (sync runs stop, their requests are
+   * aborted and none of them refreshes), and deletes the stored session before anything is
+   * waited for, so that an app stopped during the sign-out does not come back signed in. Then
+   * the server is told (with the ending session's token) and, once the writes of the ended
+   * session have ended, the database is wiped.
+   */
   async signOut({ notifyServer = true, keepUnsentWork = false }: SignOutOptions = {}): Promise<void> {
-    if (notifyServer && this._currentSession !== null) {
-      try {
-        await this._api.logout();
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
+    const ending = this._currentSession;
+    const runsEnded = this.sessionWrites.endSession();
+    if (ending !== null) this._endingSessions.add(ending);
+    try {
+      await this.tokenStore.clear();
+      if (notifyServer && ending !== null) {
+        try {
+          await this._api.logout();
+        } catch (error) {
+          if (!(error instanceof ApiException) && !(error instanceof SessionEndedError)) throw error;
+        }
       }
+    } finally {
+      for (const session of [ending, this._currentSession]) if (session !== null) this._endingSessions.delete(session);
     }
     this._currentSession = null;
-    await this.sessionWrites.endSession();
-    await this.tokenStore.clear();
+    // Work started while the server was being told belongs to the ending session too.
+    const lateWorkEnded = this.sessionWrites.endSession();
+    await runsEnded;
+    await lateWorkEnded;
     if (!keepUnsentWork || !(await this._hasUnsentWork())) await this.database.clearAll();
     this._changes.emit(null);
   }
 
-  /** The session could not be repaired: signed out without telling the server, unsent work kept. */
-  onAuthenticationLost(): Promise<void> {
-    return this.signOut({ notifyServer: false, keepUnsentWork: true });
+  /**
+   * The session could not be repaired: signed out without telling the server, unsent work kept.
+   * Nothing to do while the session is being signed out already (its logout answered 401).
+   */
+  async onAuthenticationLost(): Promise<void> {
+    const session = this._currentSession;
+    if (session !== null && this._endingSessions.has(session)) return;
+    await this.signOut({ notifyServer: false, keepUnsentWork: true });
+  }
+
+  /** The work of the current session, which its requests are sent for. */
+  sessionTicket(): SessionWork {
+    return this.sessionWrites.work;
   }
 
   async accessToken(): Promise<string | null> {
@@ -196,10 +232,10 @@ export class AuthRepository implements AuthSessionSource {
   }
 }
 
-function sessionFrom(grant: TokenGrant, grantedAt: Date, identity: Identity): Session {
+function sessionFrom(grant: TokenGrant, identity: Identity): Session {
   return new Session({
     accessToken: grant.accessToken,
-    expiresAt: new Date(grantedAt.getTime() + grant.expiresInSeconds * 1000),
+    expiresAt: grant.expiresAt,
     tenantId: identity.tenantId,
     email: identity.email,
   });

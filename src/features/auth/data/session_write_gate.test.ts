@@ -31,4 +31,16 @@ describe('SessionWriteGate', () => {
     await held;
     await expect(failing).rejects.toThrow('disk full');
   });
+
+  it("aborts the ended session's requests and refuses its work's writes, while the next session's work goes on", async () => {
+    const gate = new SessionWriteGate();
+    const ended = gate.work;
+    void gate.endSession();
+    expect([ended.current, ended.signal.aborted]).toEqual([false, true]);
+    expect(() => ended.ensureCurrent()).toThrow(SessionEndedError);
+    await expect(ended.write(async () => 'written')).rejects.toBeInstanceOf(SessionEndedError);
+    const next = gate.work;
+    expect([next.current, next.signal.aborted]).toEqual([true, false]);
+    await expect(next.write(async () => 'written')).resolves.toBe('written');
+  });
 });

@@ -1,25 +1,51 @@
-// Keeps work begun for one session from writing the local database after that
-// session has ended. Work notes the session's generation when it starts and
-// writes through the gate; the end of a session moves to the next generation
-// and waits for the writes already under way, so the wipe that follows comes
+// Keeps work begun for one session from reaching the server or the local
+// database after that session has ended. Work takes the session's ticket when
+// it starts, sends its requests with it and writes through it; the end of a
+// session moves to the next generation, aborts the requests of the ended one
+// and waits for its writes already under way, so the wipe that follows comes
 // after them and nothing of the ended session is written into the emptied
 // database.
+import { SessionEndedError, type SessionTicket } from '../../../core/api/session_ticket';
 
-/** The session that some work was started for has ended; the write was not made. */
-export class SessionEndedError extends Error {
-  constructor() {
-    super('The session that this work was started for has ended');
-    this.name = 'SessionEndedError';
+export { SessionEndedError };
+
+/** The work of one session: its requests and its writes of the local database. */
+export class SessionWork implements SessionTicket {
+  constructor(
+    private readonly gate: SessionWriteGate,
+    readonly generation: number,
+    readonly signal: AbortSignal,
+  ) {}
+
+  get current(): boolean {
+    return this.gate.isCurrent(this.generation);
+  }
+
+  /** Fails with `SessionEndedError` once the session has ended. */
+  ensureCurrent(): void {
+    if (!this.current) throw new SessionEndedError();
+  }
+
+  /** Runs `write` only while the session lasts; the end of the session waits for it. */
+  write<T>(write: () => Promise<T>): Promise<T> {
+    return this.gate.write(this.generation, write);
   }
 }
 
 export class SessionWriteGate {
   private _generation = 0;
+  private _abort = new AbortController();
+  private _work = new SessionWork(this, 0, this._abort.signal);
   private readonly _writes = new Set<Promise<unknown>>();
 
   /** The current session's number; a token refresh keeps it, the end of a session changes it. */
   get generation(): number {
     return this._generation;
+  }
+
+  /** The work of the current session. */
+  get work(): SessionWork {
+    return this._work;
   }
 
   /** Whether the session of `generation` is still the current one. */
@@ -42,9 +68,16 @@ export class SessionWriteGate {
     }
   }
 
-  /** Ends the current session: later writes of it are refused; resolves once those under way have ended. */
-  async endSession(): Promise<void> {
+  /**
+   * Ends the current session at once: its requests are aborted and later writes of it refused.
+   * Resolves once its writes under way have ended.
+   */
+  endSession(): Promise<void> {
     this._generation += 1;
-    await Promise.allSettled([...this._writes]);
+    const ended = this._abort;
+    this._abort = new AbortController();
+    this._work = new SessionWork(this, this._generation, this._abort.signal);
+    ended.abort(new SessionEndedError());
+    return Promise.allSettled([...this._writes]).then(() => undefined);
   }
 }

@@ -1,6 +1,6 @@
 // The sign-in state that the root, the login page and the shell watch: the current
 // session or none, loading while an operation runs, or the failure of the last one.
-import { authRepositoryProvider } from '../../../core/providers/app_providers';
+import { authRepositoryProvider } from '../auth_providers';
 import { AsyncValue } from '../../../core/providers/async_value';
 import { provider } from '../../../core/providers/provider';
 import { AsyncStateHolder, type Unsubscribe } from '../../../core/providers/state_holder';

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { FluentProvider } from '@fluentui/react-components';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { act } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
@@ -12,6 +11,7 @@ import { appConfigProvider } from '../../../core/providers/app_providers';
 import { AsyncValue } from '../../../core/providers/async_value';
 import { ProviderContainer } from '../../../core/providers/provider_container';
 import { ProviderScope } from '../../../core/providers/provider_scope';
+import { buildAppTheme } from '../../../core/theme/app_theme';
 import { FakeAuthController } from './auth_controller_fake';
 import { LoginPage, signInFailureText } from './login_page';
 
@@ -35,7 +35,7 @@ function showLoginPage(tenant: string | null = null) {
   });
   render(
     <ProviderScope container={container}>
-      <FluentProvider>
+      <FluentProvider theme={buildAppTheme()}>
         <LoginPage />
       </FluentProvider>
     </ProviderScope>,

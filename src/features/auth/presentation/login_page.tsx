@@ -11,6 +11,7 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appConfigProvider } from '../../../core/providers/app_providers';
 import { useProvider, useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
+import { useFocusHighlightStyles } from '../../../core/theme/focus_highlight';
 import { authControllerProvider } from './auth_controller';
 
 type FieldName = 'workspace' | 'email' | 'password';
@@ -31,6 +32,9 @@ const useStyles = makeStyles({
   subtitle: { ...appTextStyles.body, margin: 0 },
 });
 
+/** Workspace and e-mail as typed: a phone keyboard would capitalise "demo" or correct it into a word. */
+const typedAsIs = { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } as const;
+
 /** The banner's text for the failure of a sign-in. */
 export function signInFailureText(error: unknown, l10n: AppL10n): string {
   if (error instanceof ApiException) {
@@ -42,6 +46,7 @@ export function signInFailureText(error: unknown, l10n: AppL10n): string {
 
 export function LoginPage() {
   const styles = useStyles();
+  const focus = useFocusHighlightStyles();
   const l10n = useAppL10n();
   const config = useProvider(appConfigProvider);
   const controller = useProvider(authControllerProvider);
@@ -67,6 +72,7 @@ export function LoginPage() {
   });
   const input = (name: FieldName) => ({
     'data-testid': `login.${name}`,
+    className: focus.input,
     value: values[name],
     disabled: busy,
     onChange: (_: unknown, data: { value: string }) => setValues((current) => ({ ...current, [name]: data.value })),
@@ -79,12 +85,12 @@ export function LoginPage() {
         <p className={styles.subtitle}>{l10n.loginSubtitle}</p>
         {askWorkspace ? (
           <Field label={l10n.loginWorkspaceLabel} {...field('workspace')}>
-            <Input {...input('workspace')} placeholder={l10n.loginWorkspacePlaceholder} autoComplete="organization" />
+            <Input {...input('workspace')} {...typedAsIs} placeholder={l10n.loginWorkspacePlaceholder} autoComplete="organization" />
           </Field>
         ) : null}
         <Field label={l10n.loginEmailLabel} {...field('email')}>
           {/* The e-mail keyboard without the browser's e-mail field, which would rewrite what is typed. */}
-          <Input {...input('email')} inputMode="email" autoCapitalize="off" autoComplete="username" />
+          <Input {...input('email')} {...typedAsIs} inputMode="email" autoComplete="username" />
         </Field>
         <Field label={l10n.loginPasswordLabel} {...field('password')}>
           <Input {...input('password')} type="password" autoComplete="current-password" />
@@ -95,7 +101,7 @@ export function LoginPage() {
             <MessageBarBody dir="auto">{signInFailureText(state.error, l10n)}</MessageBarBody>
           </MessageBar>
         ) : null}
-        <Button type="submit" appearance="primary" data-testid="login.submit" disabled={busy}>
+        <Button type="submit" appearance="primary" className={focus.button} data-testid="login.submit" disabled={busy}>
           {busy ? l10n.loginSubmitting : l10n.loginSubmit}
         </Button>
       </form>

@@ -2,11 +2,10 @@
 // The server's payload is untrusted: every conversion accepts any value and yields
 // null (or the mapping's default) for anything it cannot read.
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
+import { textForm } from '../../../core/json/json_text_form';
 
-import { jsonTextForm } from '../../../core/json/json_text_form';
-
-/** The text form of a pulled value: the one that ids and labels are read with everywhere. */
-export const textForm = jsonTextForm;
+// The text-form rule is the core's, shared with the reading of the stored settings.
+export { stringOf, stringsOf, textForm } from '../../../core/json/json_text_form';
 
 /** The JSON objects of a list, in order; anything else is an empty list. */
 export function listOf(v: unknown): JsonObject[] {
@@ -18,19 +17,9 @@ export function mapOf(v: unknown): JsonObject {
   return isJsonObject(v) ? v : {};
 }
 
-/** The text form of every item of a list (none dropped); anything else is an empty list. */
-export function stringsOf(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(textForm) : [];
-}
-
 /** An id as stored: its text form, "null" when missing. */
 export function idOf(v: unknown): string {
   return textForm(v);
-}
-
-/** Null when missing or null, else the text form. */
-export function stringOf(v: unknown): string | null {
-  return v === undefined || v === null ? null : textForm(v);
 }
 
 const wholeNumberText = /^[+-]?\d+$/;

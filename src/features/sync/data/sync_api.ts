@@ -5,6 +5,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
+import type { SessionTicket } from '../../../core/api/session_ticket';
 import type { FileStore } from '../../../core/platform/file_store';
 
 export const syncResponseNotUnderstood = 'The sync response was not understood.';
@@ -14,6 +15,7 @@ const contentTypes: ReadonlyMap<string, string> = new Map([
   ['png', 'image/png'],
 ]);
 
+/** Each call may name the session it is made for (a sync run's); the current one by default. */
 export class SyncApi {
   /** @param files where captured files are read from when they are uploaded */
   constructor(
@@ -22,18 +24,18 @@ export class SyncApi {
   ) {}
 
   /** The full snapshot. */
-  async bootstrap(): Promise<JsonObject> {
-    return dataOf(await this.client.get('sync/bootstrap'));
+  async bootstrap(session?: SessionTicket): Promise<JsonObject> {
+    return dataOf(await this.client.get('sync/bootstrap', { session }));
   }
 
   /** The changes since `cursor`, sent exactly as stored. */
-  async changes(cursor: string): Promise<JsonObject> {
-    return dataOf(await this.client.get('sync/changes', { query: { cursor } }));
+  async changes(cursor: string, session?: SessionTicket): Promise<JsonObject> {
+    return dataOf(await this.client.get('sync/changes', { query: { cursor }, session }));
   }
 
   /** Sends wire forms in the order given; the results that are objects, in the server's order. */
-  async pushMutations(mutations: readonly JsonObject[]): Promise<JsonObject[]> {
-    const data = dataOf(await this.client.post('sync/mutations', { body: { mutations } }));
+  async pushMutations(mutations: readonly JsonObject[], session?: SessionTicket): Promise<JsonObject[]> {
+    const data = dataOf(await this.client.post('sync/mutations', { body: { mutations }, session }));
     return Array.isArray(data.results) ? data.results.filter(isJsonObject) : [];
   }
 
@@ -41,7 +43,7 @@ export class SyncApi {
    * Uploads a captured file as the form "file_id", "kind", "file". The bytes are
    * read now; a file that cannot be read fails with the file store's error.
    */
-  async uploadFile(fileId: string, kind: string, path: string): Promise<JsonObject> {
+  async uploadFile(fileId: string, kind: string, path: string, session?: SessionTicket): Promise<JsonObject> {
     const name = path.slice(path.lastIndexOf('/') + 1);
     const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '';
     const bytes = await this.files.read(path);
@@ -49,7 +51,7 @@ export class SyncApi {
     form.append('file_id', fileId);
     form.append('kind', kind);
     form.append('file', new Blob([bytes], { type: contentTypes.get(extension) ?? 'application/octet-stream' }), name);
-    return dataOf(await this.client.post('sync/files', { body: form }));
+    return dataOf(await this.client.post('sync/files', { body: form, session }));
   }
 }
 

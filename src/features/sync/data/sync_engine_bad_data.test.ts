@@ -1,6 +1,6 @@
 // Bad server data for every section: each apply either maps what it can or fails
 // as a whole with the database exactly as it was; a pull is never half applied.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { SyncEngine } from './sync_engine';
@@ -97,26 +97,85 @@ const snapshotSections = [
   'asset_codes',
 ];
 
+const notLists: unknown[] = [null, 'text', 7, true, { id: 1 }];
+const notObjects: unknown[] = [null, 'text', 7, true, [1, 'x', null, []]];
+
+/** The values that are not of a section's kind; a list of non-objects is a list without rows. */
+function wrongKinds(section: string): unknown[] {
+  if (section === 'modules') return [...notObjects, { id: 1 }, { resolved: 'custody' }];
+  // Any JSON value but null is a parts flow.
+  if (section === 'parts_flow') return [null];
+  if (['work_order_settings', 'vocabulary', 'profile'].includes(section)) return notObjects;
+  return [...notLists, [1, 'x', null, []]];
+}
+
+async function metaKeys(database: AppDatabase): Promise<string[]> {
+  return (await database.syncMeta.select()).map((row) => row.key);
+}
+
+async function workOrderIds(database: AppDatabase, readOnly: boolean): Promise<string[]> {
+  return (await database.workOrders.select((q) => q.where('read_only', '=', readOnly ? 1 : 0))).map((row) => row.publicId);
+}
+
+/** What a missing section leaves, where the section is more than one table of its own. */
+const missingMeans: Record<string, (database: AppDatabase) => Promise<void>> = {
+  modules: async (database) => expect(await metaKeys(database)).not.toContain('modules'),
+  work_order_settings: async (database) => expect(await metaKeys(database)).not.toContain('work_order_settings'),
+  parts_flow: async (database) => expect(await metaKeys(database)).not.toContain('parts_flow'),
+  vocabulary: async (database) => {
+    const tables = ['wo_statuses', 'wo_status_transitions', 'priorities', 'wo_types', 'reliability_codes', 'units'] as const;
+    for (const table of tables) expect(await countRows(database, table), table).toBe(0);
+  },
+  // The other list of work orders stays.
+  work_orders: async (database) => {
+    expect(await workOrderIds(database, false)).toEqual([]);
+    expect(await workOrderIds(database, true)).toHaveLength(1);
+  },
+  completed_work_orders: async (database) => {
+    expect(await workOrderIds(database, true)).toEqual([]);
+    expect(await workOrderIds(database, false)).toHaveLength(1);
+  },
+  locations: async (database) => expect(await countRows(database, 'locations')).toBe(0),
+  assets: async (database) => expect(await countRows(database, 'assets')).toBe(0),
+  asset_metrics: async (database) => expect(await countRows(database, 'asset_metrics')).toBe(0),
+  parts: async (database) => expect(await countRows(database, 'parts')).toBe(0),
+  warehouses: async (database) => expect(await countRows(database, 'warehouses')).toBe(0),
+  profile: async (database) => expect(await countRows(database, 'profiles')).toBe(0),
+  inspection_templates_full: async (database) => expect(await countRows(database, 'inspection_form_templates')).toBe(0),
+  inspection_planned: async (database) => expect(await countRows(database, 'planned_inspections')).toBe(0),
+  asset_codes: async (database) => expect(await countRows(database, 'asset_codes')).toBe(0),
+};
+
 describe('bad server data', () => {
   it.each(snapshotSections)('maps a snapshot whose "%s" is of the wrong kind as missing', async (section) => {
-    const { database, engine } = await freshlyPulled();
-    for (const value of [null, 'text', 7, true, { id: 1 }, [1, 'x', null, []]]) {
+    // Pulled rows carry the time of the pull; one fixed moment makes two pulls comparable.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 1, 10, 0, 0) });
+    try {
+      const { database, engine } = await freshlyPulled();
       // Without the rows they name, the work orders and meters would rightly fail the snapshot.
-      const dependents = dependentSections[section] ?? [];
-      await engine.applyBootstrap({ ...tinySite(), ...Object.fromEntries(dependents.map((s) => [s, []])), [section]: value });
+      const site = { ...tinySite(), ...Object.fromEntries((dependentSections[section] ?? []).map((s) => [s, []])) };
+      const { [section]: _, ...withoutSection } = site;
+      await engine.applyBootstrap(withoutSection);
+      const missing = await dumpTables(database);
+      await missingMeans[section](database);
+      for (const value of wrongKinds(section)) {
+        await engine.applyBootstrap({ ...site, [section]: value });
+        expect(await dumpTables(database), `${section}: ${JSON.stringify(value)}`).toEqual(missing);
+      }
+    } finally {
+      vi.useRealTimers();
     }
-    const tableOf: Record<string, Parameters<typeof countRows>[1]> = {
-      locations: 'locations',
-      assets: 'assets',
-      asset_metrics: 'asset_metrics',
-      parts: 'parts',
-      warehouses: 'warehouses',
-      inspection_templates_full: 'inspection_form_templates',
-      inspection_planned: 'planned_inspections',
-      asset_codes: 'asset_codes',
-      profile: 'profiles',
-    };
-    if (tableOf[section]) expect(await countRows(database, tableOf[section])).toBe(0);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['work_order_settings', { id: 1 }, '{"id":1}'],
+    ['parts_flow', 7, '7'],
+    ['parts_flow', ['custody'], '["custody"]'],
+    ['parts_flow', false, 'false'],
+  ])('keeps a snapshot\'s "%s" of its own kind as received: %j', async (key, value, valueJson) => {
+    const { database, engine } = await freshlyPulled();
+    await engine.applyBootstrap({ ...tinySite(), [key]: value });
+    expect((await database.syncMeta.selectOne((q) => q.where('key', '=', key)))?.valueJson).toBe(valueJson);
   });
 
   // "completed_work_orders" shares the mapping of "work_orders".

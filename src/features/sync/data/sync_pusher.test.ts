@@ -358,6 +358,65 @@ describe('verdicts', () => {
   });
 });
 
+describe('order and end', () => {
+  const completion = (workOrderId: string): OutboxChange => ({
+    entity: 'work_order',
+    entityId: workOrderId,
+    operation: 'complete',
+    payload: { signature_file_id: null },
+    workOrderId,
+  });
+  const taskOf = (workOrderId: string, i: number): OutboxChange => ({ ...task(i), workOrderId });
+
+  it('holds the later changes of a work order behind its change in back-off, while other work orders go on', async () => {
+    const { pusher, enqueue, capture, advance } = setup();
+    await capture('refused');
+    await enqueue(formAnswer('refused'), taskOf('w2', 1), completion('w1'));
+    state.refusedFiles.set('refused', 'Try again later.');
+    await pusher.push();
+    expect(sentKeys()).toEqual([]);
+
+    state.refusedFiles.clear();
+    advance(10);
+    await pusher.push();
+    expect(sentKeys()).toEqual([['key-2']]);
+
+    advance(30);
+    await pusher.push();
+    expect(sentKeys()).toEqual([['key-2'], ['key-1', 'key-3']]);
+    expect(state.deliveries.map((mutation) => [mutation.entity, mutation.operation])).toEqual([
+      ['task', 'update'],
+      ['form_answer', 'upsert'],
+      ['work_order', 'complete'],
+    ]);
+  });
+
+  it('holds an inspection change behind an earlier one of the same entity and id in back-off', async () => {
+    const { pusher, enqueue, set } = setup();
+    const answer = (runId: string): OutboxChange => ({ entity: 'inspection_answer', entityId: runId, operation: 'upsert', payload: {}, workOrderId: null });
+    await enqueue(answer('r1'), answer('r1'), answer('r2'));
+    await set('key-1', { next_attempt_at: startSeconds / 1000 + 60, attempts: 1 });
+    await pusher.push();
+    expect(sentKeys()).toEqual([['key-3']]);
+  });
+
+  it('ends when the server leaves a full batch pending: each row is sent once and waits for its back-off', async () => {
+    const { pusher, enqueue, rows } = setup();
+    await enqueue(...range(60).map((i) => taskOf(`w${i}`, i)));
+    for (const i of range(50)) state.scripted.set(`key-${i}`, { status: 'pending' });
+
+    expect(await pusher.push()).toEqual({ offline: false });
+    expect(sentKeys()).toEqual([range(50).map((i) => `key-${i}`), range(10).map((i) => `key-${i + 50}`)]);
+    const all = await rows();
+    expect(all.slice(0, 50).map((row) => [row.status, row.attempts, row.nextAttemptAt])).toEqual(
+      range(50).map(() => ['pending', 1, new Date(startSeconds + 30_000)]),
+    );
+    expect(all.slice(50).every((row) => row.status === 'applied')).toBe(true);
+    expect(await pusher.push()).toEqual({ offline: false });
+    expect(sentBatches()).toHaveLength(2);
+  });
+});
+
 describe('failures', () => {
   it('reports offline when the third upload loses its connection, keeping the two done marked and the rows as they were', async () => {
     const { pusher, enqueue, capture, rows, uploadedFiles } = setup();

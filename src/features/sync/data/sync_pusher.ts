@@ -3,6 +3,7 @@
 // Every row gets the server's verdict or is tried again later with back-off; a
 // server out of reach ends the push, leaving the rows of the unsent batch as they
 // were.
+import { sql } from 'kysely';
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
@@ -12,6 +13,7 @@ import { dateTimeToSql } from '../../../core/db/sql_values';
 import { LocalFilesCompanion, OutboxEntriesCompanion, type LocalFileRow, type OutboxRow } from '../../../core/db/table_classes';
 import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
+import type { SessionWork } from '../../auth/data/session_write_gate';
 import { outboxEnvelope } from '../../work_orders/data/outbox_envelope';
 import { stringOf, textForm } from './pull_values';
 import type { SyncApi } from './sync_api';
@@ -59,6 +61,11 @@ export interface SyncPusherOptions {
   readonly clock?: () => Date;
 }
 
+/** Through the session's work when there is one, so that nothing is written once it has ended. */
+function written<T>(session: SessionWork | undefined, write: () => Promise<T>): Promise<T> {
+  return session ? session.write(write) : write();
+}
+
 export class SyncPusher {
   private readonly database: AppDatabase;
   private readonly api: SyncApi;
@@ -72,14 +79,22 @@ export class SyncPusher {
     this.clock = options.clock ?? (() => new Date());
   }
 
-  /** Fails with any error but the server being out of reach, which it reports. */
-  async push(): Promise<PushReport> {
+  /**
+   * Fails with any error but the server being out of reach, which it reports. Each batch takes
+   * rows after the last one of the batch before, so no row is sent twice in one push. Given the
+   * work of a session (a sync run's), every request and write is made for that session only:
+   * once it has ended the push stops with `SessionEndedError`, and nothing more is sent or written.
+   */
+  async push(session?: SessionWork): Promise<PushReport> {
     try {
+      let afterId = 0;
       for (;;) {
-        const rows = await this.dueRows();
+        session?.ensureCurrent();
+        const rows = await this.dueRows(afterId);
         if (rows.length === 0) return { offline: false };
-        const stopped = await this.pushBatch(rows);
+        const stopped = await this.pushBatch(rows, session);
         if (stopped || rows.length < pushBatchSize) return { offline: false };
+        afterId = rows[rows.length - 1].id;
       }
     } catch (error) {
       if (error instanceof ApiException && error.code === ApiErrorCode.network) return { offline: true };
@@ -88,17 +103,17 @@ export class SyncPusher {
   }
 
   /** Resolves to true when a row waiting for its file ended the scan. */
-  private async pushBatch(rows: readonly OutboxRow[]): Promise<boolean> {
+  private async pushBatch(rows: readonly OutboxRow[], session: SessionWork | undefined): Promise<boolean> {
     const fileIds = new Map(rows.map((row) => [row, capturedFileIds(row)]));
     const localFiles = await this.localFilesOf([...new Set([...fileIds.values()].flat())]);
-    const uploads = await this.uploadFiles(rows, fileIds, localFiles);
+    const uploads = await this.uploadFiles(rows, fileIds, localFiles, session);
 
     const kept: OutboxRow[] = [];
     let stopped = false;
     for (const row of rows) {
-      const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads);
+      const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads, session);
       if (state === 'missing') {
-        await this.finish(row, fileMissingResult);
+        await written(session, () => this.finish(row, fileMissingResult));
       } else if (state === 'notYet') {
         stopped = true;
         break;
@@ -106,16 +121,31 @@ export class SyncPusher {
         kept.push(row);
       }
     }
-    if (kept.length > 0) await this.send(kept);
+    if (kept.length > 0) await this.send(kept, session);
     return stopped;
   }
 
-  private dueRows(): Promise<OutboxRow[]> {
+  /**
+   * The due pending rows after `afterId`, oldest first. A row never overtakes an earlier pending
+   * row of its record that waits in back-off: changes of one work order (without one: of one
+   * entity and id) reach the server in the order they were made.
+   */
+  private dueRows(afterId: number): Promise<OutboxRow[]> {
     const now = dateTimeToSql(this.clock());
     return this.database.outboxEntries.select((q) =>
       q
         .where('status', '=', 'pending')
+        .where('id', '>', afterId)
         .where((w) => w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', now)]))
+        .where(
+          sql<boolean>`NOT EXISTS (SELECT 1 FROM "outbox_entries" AS "earlier"
+            WHERE "earlier"."status" = 'pending' AND "earlier"."id" < "outbox_entries"."id"
+              AND "earlier"."next_attempt_at" > ${now}
+              AND (CASE WHEN "outbox_entries"."work_order_id" IS NULL
+                THEN "earlier"."work_order_id" IS NULL AND "earlier"."entity" = "outbox_entries"."entity"
+                  AND "earlier"."entity_id" IS "outbox_entries"."entity_id"
+                ELSE "earlier"."work_order_id" = "outbox_entries"."work_order_id" END))`,
+        )
         .orderBy('id')
         .limit(pushBatchSize),
     );
@@ -137,6 +167,7 @@ export class SyncPusher {
     rows: readonly OutboxRow[],
     fileIds: ReadonlyMap<OutboxRow, readonly string[]>,
     localFiles: ReadonlyMap<string, LocalFileRow>,
+    session: SessionWork | undefined,
   ): Promise<BatchUploads> {
     const candidates = [...new Set(rows.flatMap((row) => fileIds.get(row)!))]
       .map((id) => localFiles.get(id))
@@ -148,10 +179,10 @@ export class SyncPusher {
     const refusals = new Map<string, string>();
     let unreachable: ApiException | null = null;
     const worker = async () => {
-      while (queue.length > 0 && unreachable === null) {
+      while (queue.length > 0 && unreachable === null && session?.current !== false) {
         const file = queue.shift()!;
         try {
-          await this.api.uploadFile(file.publicId, file.kind, file.path);
+          await this.api.uploadFile(file.publicId, file.kind, file.path, session);
         } catch (error) {
           if (!(error instanceof ApiException)) throw error;
           if (error.code === ApiErrorCode.network) unreachable ??= error;
@@ -163,11 +194,13 @@ export class SyncPusher {
     };
     const outcomes = await Promise.allSettled(Array.from({ length: uploadWorkers }, worker));
     if (uploaded.size > 0) {
-      await this.database.transaction(async (tx) => {
-        for (const [id, uploadedAt] of uploaded) {
-          await tx.localFiles.update(new LocalFilesCompanion({ uploadedAt }), (q) => q.where('public_id', '=', id));
-        }
-      });
+      await written(session, () =>
+        this.database.transaction(async (tx) => {
+          for (const [id, uploadedAt] of uploaded) {
+            await tx.localFiles.update(new LocalFilesCompanion({ uploadedAt }), (q) => q.where('public_id', '=', id));
+          }
+        }),
+      );
     }
     const failed = outcomes.find((outcome) => outcome.status === 'rejected');
     if (failed) throw failed.reason;
@@ -185,50 +218,66 @@ export class SyncPusher {
     ids: readonly string[],
     localFiles: ReadonlyMap<string, LocalFileRow>,
     uploads: BatchUploads,
+    session: SessionWork | undefined,
   ): Promise<FileState> {
     for (const id of ids) {
       const file = localFiles.get(id);
       if (!file) return 'missing';
       if (file.uploadedAt !== null || uploads.uploaded.has(id)) continue;
       if (!(await this.files.exists(file.path))) return 'missing';
-      await this.defer(row, uploads.refusals.get(id) ?? null);
+      await written(session, () => this.defer(row, uploads.refusals.get(id) ?? null));
       return 'notYet';
     }
     return 'ready';
   }
 
-  private async send(rows: readonly OutboxRow[]): Promise<void> {
-    const results = await this.api.pushMutations(rows.map((row) => ({ ...outboxEnvelope(row), work_order_id: row.workOrderId })));
+  private async send(rows: readonly OutboxRow[], session: SessionWork | undefined): Promise<void> {
+    const mutations = rows.map((row) => ({ ...outboxEnvelope(row), work_order_id: row.workOrderId }));
+    const results = await this.api.pushMutations(mutations, session);
     const byKey = new Map<string, JsonObject>();
     for (const result of results) byKey.set(textForm(result.client_uuid), result);
     // One commit for the batch's verdicts: a commit per row would cost far more than the request itself.
-    await this.database.transaction(async (tx) => {
-      for (const row of rows) {
-        const result = byKey.get(row.idempotencyKey);
-        if (result === undefined) await this.defer(row, null, tx);
-        else if (result.code === 'file_pending') await this.defer(row, stringOf(result.message), tx);
-        else await this.finish(row, result, tx);
-      }
-    });
-  }
-
-  /** Records the verdict; `next_attempt_at` stays as it was. */
-  private async finish(row: OutboxRow, result: JsonObject, scope: DatabaseScope = this.database): Promise<void> {
-    await this.updateRow(
-      scope,
-      row,
-      new OutboxEntriesCompanion({
-        status: stringOf(result.status) ?? 'rejected',
-        lastError: stringOf(result.message),
-        resultJson: JSON.stringify(result),
-        attempts: row.attempts + 1,
+    await written(session, () =>
+      this.database.transaction(async (tx) => {
+        for (const row of rows) {
+          const result = byKey.get(row.idempotencyKey);
+          if (result === undefined) await this.defer(row, null, tx);
+          else if (result.code === 'file_pending') await this.defer(row, stringOf(result.message), tx);
+          else await this.finish(row, result, tx);
+        }
       }),
     );
   }
 
+  /**
+   * Records the verdict; `next_attempt_at` stays as it was, except for a result that leaves the
+   * row pending, which waits for its back-off like a deferred row instead of being due again at once.
+   */
+  private async finish(row: OutboxRow, result: JsonObject, scope: DatabaseScope = this.database): Promise<void> {
+    const status = stringOf(result.status) ?? 'rejected';
+    await this.updateRow(
+      scope,
+      row,
+      new OutboxEntriesCompanion({
+        status,
+        lastError: stringOf(result.message),
+        resultJson: JSON.stringify(result),
+        attempts: row.attempts + 1,
+        ...(status === 'pending' ? { nextAttemptAt: this.nextAttemptAt(row) } : {}),
+      }),
+    );
+  }
+
+  private nextAttemptAt(row: OutboxRow): Date {
+    return new Date(this.clock().getTime() + backOffSeconds(row.attempts) * 1000);
+  }
+
   private async defer(row: OutboxRow, message: string | null, scope: DatabaseScope = this.database): Promise<void> {
-    const nextAttemptAt = new Date(this.clock().getTime() + backOffSeconds(row.attempts) * 1000);
-    await this.updateRow(scope, row, new OutboxEntriesCompanion({ attempts: row.attempts + 1, nextAttemptAt, lastError: message }));
+    await this.updateRow(
+      scope,
+      row,
+      new OutboxEntriesCompanion({ attempts: row.attempts + 1, nextAttemptAt: this.nextAttemptAt(row), lastError: message }),
+    );
   }
 
   private async updateRow(scope: DatabaseScope, row: OutboxRow, changes: OutboxEntriesCompanion): Promise<void> {

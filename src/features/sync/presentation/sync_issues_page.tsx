@@ -3,6 +3,7 @@
 // starts no sync; the list follows the table.
 import { Button, Card, makeStyles, tokens } from '@fluentui/react-components';
 import { isJsonObject } from '../../../core/api/json_object';
+import { stringOf } from '../../../core/json/json_text_form';
 import type { OutboxRow } from '../../../core/db/table_classes';
 import { OutboxEntriesCompanion } from '../../../core/db/table_classes';
 import { formatMoment } from '../../../core/l10n/app_dates';
@@ -11,7 +12,6 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appDatabaseProvider } from '../../../core/providers/app_providers';
 import { useProvider, useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
-import { stringOf } from '../data/pull_values';
 import { syncIssuesProvider } from '../sync_issues_provider';
 
 const useStyles = makeStyles({

@@ -136,6 +136,13 @@ const actionCases: ActionCase[] = [
     '{"12":{"value":"old","as_found":null,"as_left":null,"failed":true,"answered_at":null}}',
   ],
   [
+    'answer with an empty list removes the entry',
+    (r) => r.answer('W', field(12, 'multiselect'), []),
+    ['form_answer', 'upsert', 'W', '{"field_id":12,"value":null}', 'W'],
+    (db) => formValues(db),
+    '{"7":{"value":1,"as_found":null,"as_left":null,"failed":null,"answered_at":null}}',
+  ],
+  [
     'answer with a photo and no value, on a field whose id is no integer',
     (r) => r.answer('W', field('p-1', 'photo'), null, 'file-1'),
     ['form_answer', 'upsert', 'W', '{"field_id":"p-1","value":null,"file_id":"file-1"}', 'W'],

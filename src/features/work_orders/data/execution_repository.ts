@@ -192,7 +192,7 @@ export class ExecutionRepository {
   async answer(
     workOrderId: string,
     field: FormFieldSpec,
-    value: JsonValue,
+    value: JsonValue | undefined,
     fileId?: string | null,
     readings: CalibrationReadings = {},
   ): Promise<void> {
@@ -208,12 +208,13 @@ export class ExecutionRepository {
       const hasFile = fileId !== undefined && fileId !== null;
       const asFound = readings.asFound ?? null;
       const asLeft = readings.asLeft ?? null;
-      const removed = !hasFile && asFound === null && asLeft === null && isBlankAnswer(value);
+      const given = value ?? null;
+      const removed = !hasFile && asFound === null && asLeft === null && isBlankAnswer(given);
       if (removed) {
         answers.delete(field.id);
       } else {
         const entry = new Map<string, JsonValue>();
-        entry.set('value', value ?? (asFound !== null || asLeft !== null ? true : null));
+        entry.set('value', given ?? (asFound !== null || asLeft !== null ? true : null));
         if (hasFile) entry.set('file_id', fileId);
         if (asFound !== null) entry.set('as_found', asFound);
         if (asLeft !== null) entry.set('as_left', asLeft);
@@ -222,7 +223,7 @@ export class ExecutionRepository {
         answers.set(field.id, entry);
       }
       await tx.woForms.update(new WoFormsCompanion({ valuesJson: stringifyOrderedJson(answers) }), byId('wo_forms', forms[0].publicId));
-      const payload: Record<string, unknown> = { field_id: serverId(field.id), value: removed ? null : (value ?? null) };
+      const payload: Record<string, unknown> = { field_id: serverId(field.id), value: removed ? null : given };
       if (hasFile) payload.file_id = fileId;
       await queue({ entity: 'form_answer', operation: 'upsert', entityId: workOrderId, payload, workOrderId });
     });

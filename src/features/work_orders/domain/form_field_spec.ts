@@ -1,6 +1,6 @@
 // One field of a form schema, read leniently: whatever the server sent, a field
 // comes out with an id, a type and a list of options.
-import { jsonTextForm } from '../../../core/json/json_text_form';
+import { textForm } from '../../../core/json/json_text_form';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json/ordered_json';
 import { FormOption } from './form_option';
 
@@ -21,8 +21,8 @@ export class FormFieldSpec {
     const type = json.get('type');
     const options = json.get('options');
     return new FormFieldSpec(
-      jsonTextForm(json.get('id')),
-      type === undefined || type === null ? 'text' : jsonTextForm(type),
+      textForm(json.get('id')),
+      type === undefined || type === null ? 'text' : textForm(type),
       json.get('label') ?? null,
       json.get('required') === true,
       Array.isArray(options) ? options.map(optionOf) : [],
@@ -31,10 +31,10 @@ export class FormFieldSpec {
 }
 
 function optionOf(element: JsonValue): FormOption {
-  if (!isJsonMap(element)) return new FormOption(jsonTextForm(element), jsonTextForm(element));
+  if (!isJsonMap(element)) return new FormOption(textForm(element), textForm(element));
   const value = present(element.get('value')) ?? present(element.get('key'));
   return new FormOption(
-    value === null ? '' : jsonTextForm(value),
+    value === null ? '' : textForm(value),
     present(element.get('label')) ?? element.get('value') ?? null,
   );
 }

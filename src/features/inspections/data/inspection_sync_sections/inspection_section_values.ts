@@ -1,5 +1,7 @@
 // How the rows of the three inspection pull sections become table rows. A malformed
 // member becomes null or its default; "text of" a member is null when it is missing.
+// A row without an id is kept under the id "null", as in the other pull sections,
+// so that one bad row does not fail the whole pull.
 import type { CompanionData } from '../../../../core/db/table_declaration';
 import type { plannedInspectionsTable } from '../../../../core/db/tables_inspections/planned_inspections_table';
 import type {
@@ -8,7 +10,7 @@ import type {
 } from '../../../../core/db/tables_inspections/template_and_asset_code_tables';
 import { isJsonObject, type JsonObject } from '../../../../core/api/json_object';
 import { dateOf } from '../../../../core/api/received_time';
-import { intOf, stringOf } from '../../../sync/data/pull_values';
+import { idOf, intOf, stringOf } from '../../../sync/data/pull_values';
 
 /** The server's form object as JSON text, or null when there is none. */
 function formJson(form: unknown): string | null {
@@ -17,7 +19,7 @@ function formJson(form: unknown): string | null {
 
 export function inspectionTemplateValues(o: JsonObject): CompanionData<typeof inspectionFormTemplatesTable> {
   return {
-    publicId: stringOf(o.id),
+    publicId: idOf(o.id),
     name: stringOf(o.name) ?? '',
     description: stringOf(o.description),
     category: stringOf(o.category),
@@ -32,7 +34,7 @@ export function plannedInspectionValues(o: JsonObject): CompanionData<typeof pla
   const asset = isJsonObject(o.asset) ? o.asset : undefined;
   const location = isJsonObject(o.location) ? o.location : undefined;
   return {
-    publicId: stringOf(o.id),
+    publicId: idOf(o.id),
     number: stringOf(o.number),
     kind: stringOf(o.kind) ?? 'scheduled',
     status: stringOf(o.status) ?? 'planned',
@@ -52,7 +54,7 @@ export function plannedInspectionValues(o: JsonObject): CompanionData<typeof pla
 
 export function assetCodeValues(o: JsonObject): CompanionData<typeof assetCodesTable> {
   return {
-    publicId: stringOf(o.id),
+    publicId: idOf(o.id),
     qrUid: stringOf(o.qr_uid),
     name: stringOf(o.name) ?? '',
     locationPath: stringOf(o.location_path),

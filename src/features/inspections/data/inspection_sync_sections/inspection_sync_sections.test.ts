@@ -86,11 +86,27 @@ describe('inspection pull sections', () => {
     expect(await database.inspectionFormTemplates.select()).toHaveLength(1);
   });
 
-  it('fails the whole pull on an inspection row without an id, leaving the database as it was', async () => {
+  it('keeps a row without an id (or with id null) under the id "null" in each section, and applies the rest of the pull', async () => {
     const { database, engine } = testEngine();
-    await engine.applyBootstrap({ asset_codes: [{ id: 1 }] });
-    const before = await dumpTables(database);
-    await expect(engine.applyBootstrap({ locations: [{ id: 'x' }], asset_codes: [{ name: 'no id' }] })).rejects.toThrow(/publicId/);
-    expect(await dumpTables(database)).toEqual(before);
+    await engine.applyBootstrap({
+      locations: [{ id: 'x', name: 'Atelier' }],
+      inspection_templates_full: [{ id: 1, name: 'Ronde' }, { name: 'no id' }],
+      inspection_planned: [{ id: null, number: 'P-0' }, planned('p1')],
+      asset_codes: [{ name: 'no id' }, { id: 10, name: 'Pompe' }],
+    });
+    const dump = (await dumpTables(database)) as Record<string, Record<string, unknown>[]>;
+    expect(dump.locations).toHaveLength(1);
+    expect(dump.inspection_form_templates.map((row) => [row.public_id, row.name])).toEqual([
+      ['1', 'Ronde'],
+      ['null', 'no id'],
+    ]);
+    expect(dump.planned_inspections.map((row) => [row.public_id, row.number])).toEqual([
+      ['null', 'P-0'],
+      ['p1', null],
+    ]);
+    expect(dump.asset_codes.map((row) => [row.public_id, row.name])).toEqual([
+      ['null', 'no id'],
+      ['10', 'Pompe'],
+    ]);
   });
 });
