@@ -16,7 +16,8 @@ import { appNavigatorKeyProvider } from '../../core/navigation/app_navigator_pro
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { NodeFileStore } from '../../core/platform/file_store_node';
 import { MemorySecureStore } from '../../core/platform/secure_store_memory';
-import { appConfigProvider, appDatabaseProvider, authRepositoryProvider, tokenStoreProvider } from '../../core/providers/app_providers';
+import { appConfigProvider, appDatabaseProvider } from '../../core/providers/app_providers';
+import { authRepositoryProvider, tokenStoreProvider } from '../auth/auth_providers';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { whenSettled } from '../../core/providers/when_settled';
 import { AuthRepository } from '../auth/data/auth_repository';

@@ -6,7 +6,7 @@ import { lookupAppL10n } from '../../core/l10n/lookup_app_l10n';
 import { localeProvider } from '../../core/l10n/locale_controller';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 import { appNavigatorKeyProvider } from '../../core/navigation/app_navigator_provider';
-import { authRepositoryProvider } from '../../core/providers/app_providers';
+import { authRepositoryProvider } from '../auth/auth_providers';
 import { provider, type ProviderRef } from '../../core/providers/provider';
 import type { Unsubscribe } from '../../core/providers/state_holder';
 import { whenSettled } from '../../core/providers/when_settled';

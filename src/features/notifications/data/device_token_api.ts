@@ -1,7 +1,7 @@
 // The server's record of this device's push token: registered after a sign-in,
 // revoked at sign-out. The answers carry nothing the client needs.
 import type { ApiClient } from '../../../core/api/api_client';
-import { authRepositoryProvider } from '../../../core/providers/app_providers';
+import { authRepositoryProvider } from '../../auth/auth_providers';
 import { provider } from '../../../core/providers/provider';
 
 export class DeviceTokenApi {
