@@ -8,6 +8,7 @@ import { executionWorkOrderIds } from '../local_server/sample_site/sample_execut
 import { assetName, locationName } from '../local_server/sample_site/sample_assets';
 import { buildQueueSite, buildSampleSite, sampleSiteSizes, type JsonRow } from '../local_server/sample_site/sample_site';
 import { skipBrowserTests } from './support/browser';
+import { signIn } from './support/test_app';
 import { WorkOrderApp } from './support/work_order_app';
 
 const ids = executionWorkOrderIds;
@@ -107,13 +108,16 @@ describe.skipIf(skipBrowserTests)('work-order list', () => {
     const empty = { ...sampleSiteSizes.small, workOrders: 0, completedWorkOrders: 0 };
     await app.reset((options) => buildSampleSite({ ...options, size: empty, executionSamples: false }));
     app.pull.holdMs = 1500;
-    const page = await app.signIn('fr');
+    const page = await app.open('fr');
+    const signedIn = signIn(page, app.server);
+    await page.getByTestId('workOrders.empty').waitFor();
     const refresh = page.getByTestId('workOrders.refresh');
     const bar = page.getByTestId('workOrders.syncBar');
     expect(await text(page.getByTestId('workOrders.empty'))).toBe('Synchronisation…');
     expect(await text(bar)).toBe('Synchronisation…');
     expect(await refresh.isDisabled()).toBe(true);
 
+    await signedIn;
     await page.getByText('Aucun ordre de travail dans votre file.').waitFor();
     expect(await refresh.isEnabled()).toBe(true);
     expect(await text(bar)).toMatch(/^Dernière synchronisation à \d\d:\d\d$/);
@@ -159,9 +163,14 @@ describe.skipIf(skipBrowserTests)('work-order list', () => {
     await page.getByTestId('workOrders.refresh').click();
     await page.getByTestId('workOrders.pending').waitFor({ state: 'detached' });
     await page.getByTestId(`workOrder.${ids.dueYesterday}.pending`).waitFor({ state: 'detached' });
-    expect([...app.push.held.values()].map((change) => [change.mutation.entity, change.mutation.operation, change.mutation.entity_id])).toEqual([
+    expect([...app.push.held.values()].map((change) => [change.mutation.entity, change.mutation.operation, change.mutation.entity_public_id])).toEqual([
       ['work_order', 'acknowledge', String(ids.dueYesterday)],
     ]);
+
+    // On the first page the back action leaves the app to the system, which keeps the list as it was.
+    await app.back(page);
+    expect(await page.evaluate(() => window.brevandorTest!.fake<{ leaveCount: number }>('appLifecycle').leaveCount)).toBe(1);
+    expect(await page.getByTestId('workOrders.refresh').isVisible()).toBe(true);
   });
 
   it.each(['fr', 'ar'] as const)('in %s shows a change the server refused, whose "View" opens the sync issues, where Retry and Dismiss work', async (locale) => {
@@ -195,7 +204,7 @@ describe.skipIf(skipBrowserTests)('work-order list', () => {
     await page.getByTestId(`issues.retry.${id}`).click();
     await page.getByTestId('issues.empty').waitFor();
     expect(await text(page.getByTestId('issues.empty'))).toBe(texts.empty);
-    await page.keyboard.press('Escape');
+    await app.back(page);
     await page.getByTestId('workOrders.pending').waitFor();
     expect(await page.getByTestId('workOrders.issues').count()).toBe(0);
 
@@ -205,7 +214,7 @@ describe.skipIf(skipBrowserTests)('work-order list', () => {
     await page.getByTestId('workOrders.viewIssues').click();
     await page.getByTestId(`issues.dismiss.${id}`).click();
     await page.getByTestId('issues.empty').waitFor();
-    await page.keyboard.press('Escape');
+    await app.back(page);
     await page.getByTestId('workOrders.refresh').waitFor();
     expect(await page.getByTestId('workOrders.issues').count()).toBe(0);
     expect(await page.getByTestId('workOrders.pending').count()).toBe(0);

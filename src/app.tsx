@@ -1,6 +1,7 @@
 // The root of the user interface: the application frame (title, language, text
 // direction, theme, navigator) and its home, which follows the sign-in state.
-import { FluentProvider, makeStaticStyles, makeStyles, Spinner } from '@fluentui/react-components';
+import { FluentProvider, makeStyles, Spinner } from '@fluentui/react-components';
+import './app.css';
 import { useEffect, useMemo } from 'react';
 import { AppLocales } from './core/l10n/app_locales';
 import { localeProvider } from './core/l10n/locale_controller';
@@ -16,17 +17,12 @@ import { WorkOrderListPage } from './features/work_orders/presentation/work_orde
 /** The same in every language. */
 export const appTitle = 'Brevandor';
 
-const useStaticStyles = makeStaticStyles({
-  'html, body, #root': { height: '100%', margin: 0 },
-});
-
 const useStyles = makeStyles({
   signedIn: { height: '100%' },
   centred: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
 });
 
 export function QuorvaneApp() {
-  useStaticStyles();
   const locale = useWatch(localeProvider);
   // Read for its side effect: the push controller starts with the first frame and runs for the whole run.
   useProvider(pushControllerProvider);

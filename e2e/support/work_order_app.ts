@@ -1,6 +1,6 @@
-// The built app against one local server in one browser, shared by the cases of a
-// file; each case gets a fresh browser profile and a server reset to its sample site.
-import { existsSync, mkdirSync } from 'node:fs';
+// The browser-test build against one local server in one browser, shared by the cases
+// of a file; each case gets a fresh browser profile and a server reset to its sample site.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startLocalServer, type LocalServer } from '../../local_server/local_server';
@@ -8,6 +8,7 @@ import { serverSampleSite, syncPullStateOf } from '../../local_server/sync_pull_
 import { syncPushStateOf } from '../../local_server/sync_push_routes';
 import type { SampleSiteOptions, SyncSnapshot } from '../../local_server/sample_site/sample_site';
 import { launchBrowser, outputDir } from './browser';
+import { ensureTestApp, openTestApp, signIn } from './test_app';
 
 export type AppLocale = 'fr' | 'ar';
 
@@ -22,9 +23,8 @@ export class WorkOrderApp {
   ) {}
 
   static async start(): Promise<WorkOrderApp> {
-    if (!existsSync(join('dist', 'index.html'))) throw new Error('The app is not built: run `npx vite build` first.');
     mkdirSync(outputDir, { recursive: true });
-    const server = await startLocalServer({ staticDir: 'dist' });
+    const server = await startLocalServer({ staticDir: await ensureTestApp() });
     return new WorkOrderApp(server, await launchBrowser());
   }
 
@@ -51,27 +51,42 @@ export class WorkOrderApp {
     await this.server?.close();
   }
 
-  /** A fresh profile in `locale`, signed in with the sample user; resolves once the first snapshot is in. */
-  async signIn(locale: AppLocale, viewport = { width: 412, height: 860 }): Promise<Page> {
-    const context = await this.browser.newContext({ locale: devices[locale], viewport });
+  /** A fresh profile in `locale` on the login page. */
+  async open(locale: AppLocale, viewport = { width: 412, height: 860 }): Promise<Page> {
+    const { context, page } = await openTestApp(this.browser, this.server, devices[locale]);
     this.contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(this.server.url);
-    const { workspace, email, password } = this.server.settings;
-    await page.getByTestId('login.workspace').fill(workspace);
-    await page.getByTestId('login.email').fill(email);
-    await page.getByTestId('login.password').fill(password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('workOrders.refresh').waitFor();
+    await page.setViewportSize(viewport);
     return page;
   }
 
-  /** Waits until the sync bar tells of a finished run. */
-  async synced(page: Page): Promise<void> {
-    await page.getByTestId('workOrders.refresh').and(page.locator(':not([disabled])')).waitFor();
+  /** A fresh profile in `locale`, signed in with the sample user; resolves once the first snapshot is in. */
+  async signIn(locale: AppLocale, viewport?: { width: number; height: number }): Promise<Page> {
+    const page = await this.open(locale, viewport);
+    await signIn(page, this.server);
+    return page;
   }
 
+  /** Opens the detail page of a work order through the test handle, as a push would. */
+  async openDetail(page: Page, workOrderId: number | string): Promise<void> {
+    await page.evaluate((id) => window.brevandorTest!.openPage('workOrderDetail', id), String(workOrderId));
+    await page.getByTestId('detail.back').waitFor();
+  }
+
+  /** The system's back action. */
+  async back(page: Page): Promise<void> {
+    await page.evaluate(() => window.brevandorTest!.back());
+  }
+
+  /** Once the page's animations (a dialog fading in) have ended. */
   async screenshot(page: Page, name: string): Promise<void> {
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
     await page.screenshot({ path: join(outputDir, name), fullPage: false });
   }
 }

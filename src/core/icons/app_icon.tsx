@@ -1,20 +1,12 @@
 // One glyph of the Regular icon font, at a size in logical pixels. The font ships
 // with the app, so nothing is fetched from elsewhere. A glyph is drawn as it is in
 // every direction: only a caller that asks for it mirrors one.
-import { makeStaticStyles, makeStyles, mergeClasses } from '@fluentui/react-components';
-// A relative path: the package's export map does not publish its font files.
-import regularFontUrl from '../../../node_modules/@fluentui/react-icons/lib/utils/fonts/FluentSystemIcons-Regular.woff2?url';
+import { makeStyles, mergeClasses } from '@fluentui/react-components';
+// The font's face; a relative path, since the package's export map does not publish its font files.
+import './app_icon_font.css';
 import type { IconGlyph } from './icon_glyphs';
 
 const fontFamily = 'AppIconsRegular';
-
-const useFontFace = makeStaticStyles({
-  '@font-face': {
-    fontFamily,
-    src: `url(${JSON.stringify(regularFontUrl)}) format("woff2")`,
-    fontDisplay: 'block',
-  },
-});
 
 const useStyles = makeStyles({
   glyph: {
@@ -40,7 +32,6 @@ export interface AppIconProps {
 }
 
 export function AppIcon({ glyph, size = 24, mirrored = false, className }: AppIconProps) {
-  useFontFace();
   const styles = useStyles();
   return (
     <span

@@ -105,12 +105,25 @@ describe('the back action', () => {
     expect(lifecycle.leaveCount).toBe(1);
   });
 
-  it('a dialog closes with the result of its own button', async () => {
+  it('a dialog closes with the result of its own button; a second close does nothing', async () => {
     const navigator = show();
     let answer: Promise<boolean | undefined>;
-    act(() => void (answer = navigator.showDialog(question)));
+    let closeAgain!: (answer: boolean) => void;
+    act(
+      () =>
+        void (answer = navigator.showDialog<boolean>((close) => {
+          closeAgain = close;
+          return question(close);
+        })),
+    );
     fireEvent.click(await screen.findByText('Yes'));
     await expect(answer!).resolves.toBe(true);
+    let other: Promise<boolean | undefined>;
+    act(() => void (other = navigator.showDialog(question)));
+    act(() => closeAgain(false));
+    expect(navigator.state.dialogs).toHaveLength(1);
+    act(() => void navigator.back());
+    await expect(other!).resolves.toBeUndefined();
   });
 
   it('in the browser is Escape: inside a dialog it cancels only the dialog', async () => {
