@@ -62,6 +62,19 @@ describe.skipIf(skipBrowserTests)('WebFileStore', () => {
     ).toEqual([false, false, false, 'NotFoundError']);
   });
 
+  it('deletes a folder with its files and subfolders, and finds nothing to do the second time', async () => {
+    expect(
+      await inPage(`
+        await store.save('W-9', 'a.jpg', new Uint8Array([1]));
+        await store.save(null, 'b.png', new Uint8Array([2]));
+        await files.write('/documents/kept.txt', new Uint8Array([3]));
+        await store.deleteAll();
+        await store.deleteAll();
+        return [await namesIn('/documents'), await files.exists('/documents/kept.txt')];
+      `),
+    ).toEqual([expect.not.arrayContaining(['captures']), true]);
+  });
+
   it('refuses a path that is not absolute or climbs out of a folder', async () => {
     expect(
       await inPage(`
