@@ -3,7 +3,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { deviceTokenStateOf } from '../../local_server/device_token_routes';
 import { startLocalServer, type LocalServer } from '../../local_server/local_server';
+import { logoutHoldOf } from '../../local_server/logout_hold';
 import { serverSampleSite, syncPullStateOf } from '../../local_server/sync_pull_routes';
 import { syncPushStateOf } from '../../local_server/sync_push_routes';
 import type { SampleSiteOptions, SyncSnapshot } from '../../local_server/sample_site/sample_site';
@@ -42,6 +44,8 @@ export class WorkOrderApp {
     this.server.faults.clear();
     this.server.requests.clear();
     this.push.reset();
+    deviceTokenStateOf(this.server).reset();
+    logoutHoldOf(this.server).reset();
     this.pull.holdMs = 0;
     this.pull.replaceSite(serverSampleSite(this.server, build));
   }

@@ -101,4 +101,15 @@ export abstract class AppL10n {
   abstract readonly detailCompletionNotes: string;
   abstract readonly addComment: string;
   abstract readonly noComments: string;
+
+  // Navigation shell
+  abstract readonly navAssets: string;
+  abstract readonly navInspections: string;
+  abstract readonly navNotifications: string;
+  abstract readonly signOut: string;
+  abstract signedInAs(email: string): string;
+  abstract readonly availableInLaterRelease: string;
+  abstract readonly unsentWorkTitle: string;
+  abstract unsentWorkMessage(count: number): string;
+  abstract readonly signOutAnyway: string;
 }
