@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deviceTokenStateOf } from '../local_server/device_token_routes';
 import { logoutHoldOf } from '../local_server/logout_hold';
 import { executionWorkOrderIds } from '../local_server/sample_site/sample_execution';
+import { scanLabels } from '../local_server/sample_site/sample_scan_labels';
 import type { MemoryAppLifecycle } from '../src/core/platform/app_lifecycle_memory';
 import type { MemoryFileStore } from '../src/core/platform/file_store_memory';
 import type { MemoryPushService } from '../src/features/notifications/data/memory_push_service';
@@ -25,6 +26,8 @@ const texts = {
     unsent3: '3 modification(s) ne sont pas parvenues au serveur. La déconnexion les supprime de cet appareil.',
     cancel: 'Annuler',
     open: 'Ouvrir',
+    inspections: 'Inspections',
+    readingRound: 'Tournée de relevés',
   },
   ar: {
     workOrders: 'أوامر العمل',
@@ -36,6 +39,8 @@ const texts = {
     unsent3: 'تغييرات لم تصل إلى الخادم: 3. تسجيل الخروج يحذفها من هذا الجهاز.',
     cancel: 'إلغاء',
     open: 'فتح',
+    inspections: 'الفحوصات',
+    readingRound: 'جولة قراءات',
   },
 } as const;
 
@@ -187,6 +192,41 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
     await bottomBar(page).waitFor();
     expect(await page.getByTestId(`mobileNav.${texts.fr.workOrders}`).getAttribute('aria-current')).toBe('page');
   });
+
+  it.each(languages)(
+    'in $language: walks from Inspections (its home without a way back) to the rounds and the runner, to the scan and the quick view, and to the reading round',
+    async ({ language, inspections, readingRound }) => {
+      const page = await app.signIn(language, narrow);
+      const shown = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+      const back = async () => {
+        await shown('inspection.back').click();
+        await shown('inspections.scan').waitFor();
+      };
+      await page.getByTestId(`mobileNav.${inspections}`).click();
+      await shown('inspections.scan').waitFor();
+      expect(await page.getByRole('heading', { name: inspections, exact: true }).isVisible()).toBe(true);
+      expect(await shown('inspection.back').count()).toBe(0);
+      await app.screenshot(page, `shell-inspections-${language}.png`);
+
+      await shown('inspections.planned').click();
+      await page.getByTestId('planned.pi-00001').click();
+      await page.getByTestId('runner.progress').waitFor();
+      await shown('inspection.back').click();
+      await back();
+
+      await shown('inspections.scan').click();
+      await page.getByTestId('scan.manual').fill(scanLabels.bare);
+      await page.getByTestId('scan.manualSubmit').click();
+      await page.getByTestId('quickView.name').waitFor();
+      // The scan page gave its place to the quick view: one step back is the home.
+      await back();
+
+      await shown('inspections.readingRound').click();
+      await page.getByRole('heading', { name: readingRound, exact: true }).waitFor();
+      await back();
+      expect(await bottomBar(page).isVisible()).toBe(true);
+    },
+  );
 
   it('signs out at once when nothing waits for the server, from the bar and from the pane', async () => {
     for (const [viewport, entry] of [

@@ -58,7 +58,7 @@ describe.skipIf(skipBrowserTests)('pull in the database worker', () => {
     expect(pulled.cursor).toBe(site.cursor);
     expect(pulled.counts).toMatchObject({
       work_orders: site.work_orders.length + site.completed_work_orders.length,
-      wo_lines: 2 * (site.work_orders.length + site.completed_work_orders.length),
+      wo_lines: [...site.work_orders, ...site.completed_work_orders].reduce((lines, row) => lines + (row.lines as unknown[]).length, 0),
       locations: site.locations.length,
       assets: site.assets.length,
       asset_metrics: site.asset_metrics.length,

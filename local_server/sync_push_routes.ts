@@ -52,6 +52,15 @@ export class SyncPushState {
   maxUploadsInFlight = 0;
   private uploadsInFlight = 0;
 
+  /**
+   * The applied changes of the named entities ("inspection_answer",
+   * "metric_reading"…) in the order applied, each once; of every entity when none is named.
+   */
+  appliedMutations(...entities: string[]): JsonObject[] {
+    const mutations = [...this.held.values()].map((change) => change.mutation);
+    return entities.length === 0 ? mutations : mutations.filter((mutation) => entities.includes(mutation.entity as string));
+  }
+
   /** Forgets everything received and scripted. */
   reset(): void {
     this.held.clear();

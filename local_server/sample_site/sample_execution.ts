@@ -42,7 +42,8 @@ function localMidnight(now: Date, days: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 }
 
-function workOrder(id: number, number: string, title: string, members: JsonRow, user: SampleUser, now: Date): JsonRow {
+/** A bare open work order of the samples, with `members` over its defaults. */
+export function sampleWorkOrder(id: number, number: string, title: string, members: JsonRow, user: SampleUser, now: Date): JsonRow {
   return {
     id,
     number,
@@ -76,14 +77,14 @@ export function executionWorkOrders(size: SampleSiteSize, user: SampleUser, now:
   const asset = (i: number) => assetId(i % size.assets);
   const location = (i: number) => locationId(i % size.locations);
   return [
-    workOrder(ids.dueYesterday, 'WO-900001', 'Vanne bloquée en position ouverte', {
+    sampleWorkOrder(ids.dueYesterday, 'WO-900001', 'Vanne bloquée en position ouverte', {
       due_at: new Date(localMidnight(now, 0).getTime() - 60_000).toISOString(),
       priority_id: 15,
       asset_id: asset(0),
       location_id: location(1),
       description: 'Vanne DN50 du circuit de refroidissement.',
     }, user, now),
-    workOrder(ids.dueEarlierToday, 'WO-900002', 'Contrôle du compresseur avant redémarrage', {
+    sampleWorkOrder(ids.dueEarlierToday, 'WO-900002', 'Contrôle du compresseur avant redémarrage', {
       due_at: new Date(localMidnight(now, 0).getTime() + 60_000).toISOString(),
       status_id: statusIds.inProgress,
       priority_id: 16,
@@ -95,12 +96,12 @@ export function executionWorkOrders(size: SampleSiteSize, user: SampleUser, now:
         { id: 'c-59002-1', body: 'Message automatique du planificateur.', is_internal: false, by: null, at: new Date(now.getTime() - 26 * hourMs).toISOString() },
       ],
     }, user, now),
-    workOrder(ids.dueLater, 'WO-900003', 'Graissage des paliers du convoyeur', {
+    sampleWorkOrder(ids.dueLater, 'WO-900003', 'Graissage des paliers du convoyeur', {
       due_at: localMidnight(now, 3).toISOString(),
       priority_id: 17,
       location_id: location(2),
     }, user, now),
-    workOrder(ids.dueNever, 'WO-900004', 'Inventaire des consommables', {
+    sampleWorkOrder(ids.dueNever, 'WO-900004', 'Inventaire des consommables', {
       status_id: statusIds.onHold,
       priority_id: 18,
       acknowledged_at: new Date(now.getTime() - 5 * hourMs).toISOString(),
@@ -111,7 +112,7 @@ export function executionWorkOrders(size: SampleSiteSize, user: SampleUser, now:
 /** A work order the server sends as completed: read-only, even with moves open and unacknowledged. */
 export function executionReadOnlyWorkOrders(size: SampleSiteSize, user: SampleUser, now: Date): JsonRow[] {
   return [
-    workOrder(executionWorkOrderIds.readOnly, 'WO-900005', `Remplacement de courroie – ${assetName(2 % size.assets)}`, {
+    sampleWorkOrder(executionWorkOrderIds.readOnly, 'WO-900005', `Remplacement de courroie – ${assetName(2 % size.assets)}`, {
       status_id: statusIds.inProgress,
       priority_id: 19,
       due_at: localMidnight(now, -2).toISOString(),

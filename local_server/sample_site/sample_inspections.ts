@@ -9,7 +9,7 @@ const templateNames = ['Ronde de sécurité', 'Contrôle extincteur', 'Inspectio
 
 export const inspectionTemplateId = (i: number) => 700 + i;
 
-function inspectionForm(i: number): JsonRow {
+export function inspectionForm(i: number): JsonRow {
   return {
     sections: [
       {

@@ -10,8 +10,13 @@ import {
   sampleWarehouses,
 } from './sample_assets';
 import { defaultSampleTime } from './sample_clock';
+import { assetCodeCases, inspectionTemplateCases, plannedInspectionCases } from './sample_inspection_cases';
 import { colourPriorities, executionReadOnlyWorkOrders, executionWorkOrders, extraStatuses, extraTransitions } from './sample_execution';
+import { formReadOnlyWorkOrders, formWorkOrders } from './sample_form_work_orders';
 import { sampleInspectionTemplates, samplePlannedInspections } from './sample_inspections';
+import { readingRoundMetrics } from './sample_reading_round';
+import { runnerAssetCodes, runnerTemplates } from './sample_runner_forms';
+import { unplacedAssetCode, withRunnableTemplates } from './sample_scan_labels';
 import { defaultSampleUser, sampleProfile, sampleVocabulary, type SampleUser } from './sample_vocabulary';
 import { sampleCompletedWorkOrders, sampleWorkOrders } from './sample_work_orders';
 
@@ -21,7 +26,7 @@ export type JsonRow = { [member: string]: unknown };
 export interface SampleSiteSize {
   readonly workOrders: number;
   readonly completedWorkOrders: number;
-  /** Every asset has a meter and a label code. */
+  /** Every asset has a meter and a label code; a few label codes of special cases come on top. */
   readonly assets: number;
   /** At least 1 (the site); the next four are buildings, the rest rooms. */
   readonly locations: number;
@@ -97,6 +102,8 @@ export interface SampleSiteOptions {
   readonly user?: SampleUser;
   /** Adds the work orders, statuses and priorities that the work-order pages are tested on. */
   readonly executionSamples?: boolean;
+  /** How many of the inspection templates with a form are active, the first ones listed (as generated when absent). */
+  readonly runnableTemplates?: number;
 }
 
 export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
@@ -118,14 +125,20 @@ export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
     profile: sampleProfile(user),
     locations: sampleLocations(size),
     assets: sampleAssets(size, now),
-    asset_metrics: sampleAssetMetrics(size),
+    asset_metrics: [...sampleAssetMetrics(size), ...readingRoundMetrics(size)],
     parts: sampleParts(size),
     warehouses: sampleWarehouses(size),
-    work_orders: [...sampleWorkOrders(size, user, now), ...(samples ? executionWorkOrders(size, user, now) : [])],
-    completed_work_orders: [...sampleCompletedWorkOrders(size, user, now), ...(samples ? executionReadOnlyWorkOrders(size, user, now) : [])],
-    inspection_templates_full: sampleInspectionTemplates(size),
-    inspection_planned: samplePlannedInspections(size, now),
-    asset_codes: sampleAssetCodes(size),
+    work_orders: [...sampleWorkOrders(size, user, now), ...(samples ? [...executionWorkOrders(size, user, now), ...formWorkOrders(user, now)] : [])],
+    completed_work_orders: [
+      ...sampleCompletedWorkOrders(size, user, now),
+      ...(samples ? [...executionReadOnlyWorkOrders(size, user, now), ...formReadOnlyWorkOrders(user, now)] : []),
+    ],
+    inspection_templates_full: [
+      ...withRunnableTemplates([...sampleInspectionTemplates(size), ...structuredClone(runnerTemplates)], options.runnableTemplates),
+      ...structuredClone(inspectionTemplateCases),
+    ],
+    inspection_planned: [...samplePlannedInspections(size, now), ...plannedInspectionCases(now)],
+    asset_codes: [...sampleAssetCodes(size), ...structuredClone(assetCodeCases), ...structuredClone(runnerAssetCodes), { ...unplacedAssetCode }],
     cursor: null,
   };
 }

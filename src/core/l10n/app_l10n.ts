@@ -56,6 +56,29 @@ export abstract class AppL10n {
   abstract readonly signatureSave: string;
   abstract readonly notSynced: string;
 
+  // Form tab and its field inputs
+  abstract readonly formNone: string;
+  /** The count follows. */
+  abstract readonly formRequiredLeft: string;
+  abstract readonly fieldPass: string;
+  abstract readonly fieldFail: string;
+  abstract readonly fieldTakePhoto: string;
+  /** Also the signature button of the completion page. */
+  abstract readonly fieldSign: string;
+  abstract readonly fieldPhotoCaptured: string;
+  /** Also the completion page's note once signed. */
+  abstract readonly fieldSigned: string;
+  abstract readonly fieldAsFound: string;
+  abstract readonly fieldAsLeft: string;
+
+  // Completion page
+  abstract readonly completeTitle: string;
+  abstract readonly completeNotAuthorised: string;
+  abstract readonly completeReady: string;
+  abstract readonly completeNotes: string;
+  abstract readonly completeSignature: string;
+  abstract readonly completeSignerName: string;
+
   // Work-order list
   abstract readonly workOrdersTitle: string;
   abstract readonly syncNow: string;
@@ -104,7 +127,6 @@ export abstract class AppL10n {
 
   // Navigation shell
   abstract readonly navAssets: string;
-  abstract readonly navInspections: string;
   abstract readonly navNotifications: string;
   abstract readonly signOut: string;
   abstract signedInAs(email: string): string;
@@ -112,4 +134,57 @@ export abstract class AppL10n {
   abstract readonly unsentWorkTitle: string;
   abstract unsentWorkMessage(count: number): string;
   abstract readonly signOutAnyway: string;
+
+  // Inspections home, planned rounds, scan page and asset quick view
+  abstract readonly inspectionsTitle: string;
+  abstract readonly inspectionsScan: string;
+  abstract readonly inspectionsRoutes: string;
+  abstract readonly plannedEmpty: string;
+  abstract readonly plannedScheduled: string;
+  abstract plannedStop(number: string): string;
+  abstract readonly plannedStatusPlanned: string;
+  abstract readonly plannedStatusInProgress: string;
+  abstract plannedDue(date: string): string;
+  abstract readonly scanTitle: string;
+  abstract readonly scanTorch: string;
+  abstract readonly scanUnknown: string;
+  abstract readonly scanManualHint: string;
+  abstract readonly scanManualSubmit: string;
+  abstract readonly scanCameraDenied: string;
+  abstract readonly scanCameraError: string;
+  abstract readonly quickViewLocation: string;
+  abstract readonly quickViewNoForms: string;
+  abstract readonly quickViewInspect: string;
+  abstract readonly quickViewAddReading: string;
+  abstract readonly pickerTitle: string;
+
+  // Inspection pages
+  abstract readonly inspectionTitle: string;
+  abstract readonly inspectionGone: string;
+  abstract readonly preUseInspection: string;
+  /** After the two counts and " / ". */
+  abstract readonly runnerRequiredAnswered: string;
+  /** The result follows. */
+  abstract readonly runnerCompletedPrefix: string;
+  abstract readonly runnerCompletedSuffix: string;
+  /** Also the title of the corrective dialog. */
+  abstract readonly raiseCorrective: string;
+  abstract readonly correctiveRequested: string;
+  /** Follows the run's subject in the corrective work order's first title. */
+  abstract readonly correctiveTitleSuffix: string;
+  abstract readonly completeInspectionTitle: string;
+  abstract readonly completeResult: string;
+  abstract readonly completeInspectionNotes: string;
+  abstract readonly correctiveTitleLabel: string;
+  abstract readonly correctiveDescription: string;
+  abstract readonly correctiveImmobilize: string;
+  abstract readonly correctiveSubmit: string;
+
+  // Reading round
+  abstract readonly readingRoundTitle: string;
+  abstract readonly readingEmpty: string;
+  abstract lastReading(value: string): string;
+  abstract readonly readingLabel: string;
+  abstract belowLastReading(value: string): string;
+  abstract readonly readingSaved: string;
 }

@@ -70,6 +70,11 @@ export class AppNavigator extends StateHolder<NavigatorState> {
     return this.state.pages.length > 0;
   }
 
+  /** Whether the page of layer `pageId` (its entry's id) is the top page. */
+  isTop(pageId: number): boolean {
+    return this.state.pages.at(-1)?.id === pageId;
+  }
+
   /** Closes the top page with `result`; false when only the home is left. */
   pop(result?: unknown): boolean {
     const pages = this.state.pages;

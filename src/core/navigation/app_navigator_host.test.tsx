@@ -13,6 +13,7 @@ import { buildAppTheme } from '../theme/app_theme';
 import { LocaleController, localeProvider } from '../l10n/locale_controller';
 import { AppNavigator } from './app_navigator';
 import { AppNavigatorHost } from './app_navigator_host';
+import { usePageId } from './page_id_context';
 import { useMountedToken, type MountedToken } from './use_mounted_token';
 
 afterEach(cleanup);
@@ -71,6 +72,23 @@ describe('pages', () => {
     expect(navigator.canPop()).toBe(false);
     expect(navigator.pop()).toBe(false);
     expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('tells a page by its layer whether it is still the top page', () => {
+    const navigator = show();
+    const ids = new Map<string, number>();
+    function Layer({ name }: { name: string }) {
+      const id = usePageId();
+      useEffect(() => void ids.set(name, id), [name, id]);
+      return <p>{name}</p>;
+    }
+    act(() => void navigator.push(<Layer name="first" />));
+    expect(navigator.isTop(ids.get('first')!)).toBe(true);
+    act(() => void navigator.push(<Layer name="second" />));
+    expect([navigator.isTop(ids.get('first')!), navigator.isTop(ids.get('second')!)]).toEqual([false, true]);
+    act(() => void navigator.pop());
+    act(() => void navigator.pop());
+    expect(navigator.isTop(ids.get('first')!)).toBe(false);
   });
 
   it('replace puts a page in place of the top one, which completes with the given result', async () => {

@@ -20,6 +20,7 @@ import { useAppL10n } from '../l10n/use_app_l10n';
 import { appLifecycleProvider } from '../platform/app_lifecycle_platform';
 import { useProvider } from '../providers/provider_scope';
 import type { AppNavigator, Banner } from './app_navigator';
+import { PageIdContext } from './page_id_context';
 
 const useStyles = makeStyles({
   page: { height: '100%' },
@@ -73,7 +74,7 @@ export function AppNavigatorHost({ navigator, home }: { navigator: AppNavigator;
     <>
       {layers.map((layer, index) => (
         <div key={layer.id} className={index === layers.length - 1 ? styles.page : styles.covered}>
-          {layer.content}
+          <PageIdContext.Provider value={layer.id}>{layer.content}</PageIdContext.Provider>
         </div>
       ))}
       {dialogs.map((dialog) => (

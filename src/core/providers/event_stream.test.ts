@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BroadcastStream, emptyStream } from './event_stream';
+import { BroadcastStream, emptyStream, firstValue, type EventStream } from './event_stream';
 
 describe('BroadcastStream', () => {
   it('delivers to current subscribers only and ends them on close', () => {
@@ -30,5 +30,31 @@ describe('emptyStream', () => {
     await Promise.resolve();
     expect(observer.done).toHaveBeenCalledOnce();
     expect(observer.next).not.toHaveBeenCalled();
+  });
+});
+
+describe('firstValue', () => {
+  it('takes the first value or error and stops listening, also when it came during the subscription', async () => {
+    const stream = new BroadcastStream<number>();
+    const first = firstValue(stream);
+    stream.emit(1);
+    stream.emit(2);
+    await expect(first).resolves.toBe(1);
+    expect(stream.hasSubscribers).toBe(false);
+    const failing = firstValue(stream);
+    stream.fail(new Error('no such table'));
+    await expect(failing).rejects.toThrow('no such table');
+
+    let listening = 0;
+    const eager: EventStream<string> = {
+      subscribe(observer) {
+        listening++;
+        observer.next('now');
+        return () => listening--;
+      },
+    };
+    await expect(firstValue(eager)).resolves.toBe('now');
+    expect(listening).toBe(0);
+    await expect(firstValue(emptyStream())).rejects.toThrow('ended without a value');
   });
 });

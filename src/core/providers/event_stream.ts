@@ -65,3 +65,23 @@ export class BroadcastStream<T> implements EventStream<T> {
     for (const observer of observers) observer.done?.();
   }
 }
+
+/** The stream's first value, or its first error; it is listened to only until then. */
+export function firstValue<T>(stream: EventStream<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let unsubscribe: Unsubscribe | null = null;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      unsubscribe?.();
+      finish();
+    };
+    unsubscribe = stream.subscribe({
+      next: (value) => settle(() => resolve(value)),
+      error: (error) => settle(() => reject(error)),
+      done: () => settle(() => reject(new Error('The stream ended without a value.'))),
+    });
+    if (settled) unsubscribe();
+  });
+}

@@ -32,6 +32,11 @@ export class OutboxWriter {
     this.newUuid = options.newUuid ?? (() => crypto.randomUUID());
   }
 
+  /** The writer's clock, for the times that a caller writes beside its change. */
+  now(): Date {
+    return this.clock();
+  }
+
   /** A new version 4 UUID, for a record created on the device and its outbox row alike. */
   newId(): string {
     return this.newUuid();
@@ -45,7 +50,7 @@ export class OutboxWriter {
   async enqueue(tx: DatabaseScope, change: OutboxChange): Promise<void> {
     // The database object is its own scope; a transaction's scope is not.
     if (tx === tx.database) throw new Error('OutboxWriter.enqueue runs inside the caller\u2019s transaction');
-    const now = this.clock();
+    const now = this.now();
     await tx.outboxEntries.insert(
       OutboxEntriesCompanion.insert({
         idempotencyKey: this.newUuid(),

@@ -60,6 +60,26 @@ export class AppL10nAr extends AppL10n {
   readonly signatureSave = 'حفظ';
   readonly notSynced = 'غير متزامن';
 
+  // Form tab and its field inputs
+  readonly formNone = 'لا توجد استمارة على أمر العمل هذا.';
+  readonly formRequiredLeft = 'الحقول المطلوبة المتبقية: ';
+  readonly fieldPass = 'مطابق';
+  readonly fieldFail = 'غير مطابق';
+  readonly fieldTakePhoto = 'التقاط صورة';
+  readonly fieldSign = 'توقيع';
+  readonly fieldPhotoCaptured = 'تم التقاط الصورة';
+  readonly fieldSigned = 'تم التوقيع';
+  readonly fieldAsFound = 'القيمة كما وُجدت';
+  readonly fieldAsLeft = 'القيمة كما تُركت';
+
+  // Completion page
+  readonly completeTitle = 'إنهاء أمر العمل';
+  readonly completeNotAuthorised = 'يمكن للمسؤول فقط إنهاء أمر العمل هذا.';
+  readonly completeReady = 'جميع شروط الإنهاء مستوفاة.';
+  readonly completeNotes = 'التقرير';
+  readonly completeSignature = 'التوقيع';
+  readonly completeSignerName = 'اسم الموقّع';
+
   // Work-order list
   readonly workOrdersTitle = 'أوامر العمل';
   readonly syncNow = 'مزامنة الآن';
@@ -114,7 +134,6 @@ export class AppL10nAr extends AppL10n {
 
   // Navigation shell
   readonly navAssets = 'المعدات';
-  readonly navInspections = 'الفحوصات';
   readonly navNotifications = 'الإشعارات';
   readonly signOut = 'تسجيل الخروج';
   signedInAs(email: string): string {
@@ -126,4 +145,61 @@ export class AppL10nAr extends AppL10n {
     return `تغييرات لم تصل إلى الخادم: ${count}. تسجيل الخروج يحذفها من هذا الجهاز.`;
   }
   readonly signOutAnyway = 'تسجيل الخروج على أي حال';
+
+  // Inspections home, planned rounds, scan page and asset quick view
+  readonly inspectionsTitle = 'الفحوصات';
+  readonly inspectionsScan = 'مسح';
+  readonly inspectionsRoutes = 'الجولات';
+  readonly plannedEmpty = 'لا توجد عمليات فحص مخططة على هذا الجهاز.';
+  readonly plannedScheduled = 'مجدولة';
+  plannedStop(number: string): string {
+    return `نقطة مراقبة ${number}`;
+  }
+  readonly plannedStatusPlanned = 'مخططة';
+  readonly plannedStatusInProgress = 'قيد التنفيذ';
+  plannedDue(date: string): string {
+    return `الاستحقاق: ${date}`;
+  }
+  readonly scanTitle = 'مسح معدة';
+  readonly scanTorch = 'المصباح';
+  readonly scanUnknown = 'رمز غير معروف: لا توجد معدة مطابقة على هذا الجهاز.';
+  readonly scanManualHint = 'لا توجد كاميرا؟ أدخل الرمز المطبوع على الملصق.';
+  readonly scanManualSubmit = 'البحث عن المعدة';
+  readonly scanCameraDenied = 'تم رفض الوصول إلى الكاميرا. اسمح به من إعدادات الجهاز، أو أدخل الرمز أدناه.';
+  readonly scanCameraError = 'تعذّر تشغيل الكاميرا. أدخل الرمز أدناه.';
+  readonly quickViewLocation = 'الموقع';
+  readonly quickViewNoForms = 'لا توجد استمارة فحص متاحة على هذا الجهاز.';
+  readonly quickViewInspect = 'فحص';
+  readonly quickViewAddReading = 'إضافة قراءة';
+  readonly pickerTitle = 'اختر استمارة';
+
+  // Inspection pages
+  readonly inspectionTitle = 'الفحص';
+  readonly inspectionGone = 'هذا الفحص لم يعد موجوداً على هذا الجهاز.';
+  readonly preUseInspection = 'فحص قبل الاستخدام';
+  readonly runnerRequiredAnswered = ' من الأسئلة الإلزامية تمت الإجابة عنها';
+  readonly runnerCompletedPrefix = 'مكتمل: ';
+  readonly runnerCompletedSuffix = '. هذا الفحص للقراءة فقط.';
+  readonly raiseCorrective = 'إنشاء أمر عمل تصحيحي';
+  readonly correctiveRequested = 'تم طلب أمر عمل تصحيحي. سينشئه الخادم عند المزامنة التالية.';
+  readonly correctiveTitleSuffix = ' — فحص غير مطابق';
+  readonly completeInspectionTitle = 'إنهاء الفحص';
+  readonly completeResult = 'النتيجة';
+  readonly completeInspectionNotes = 'ملاحظات';
+  readonly correctiveTitleLabel = 'العنوان';
+  readonly correctiveDescription = 'الوصف';
+  readonly correctiveImmobilize = 'إيقاف المعدة عن التشغيل';
+  readonly correctiveSubmit = 'إرسال';
+
+  // Reading round
+  readonly readingRoundTitle = 'جولة قراءات';
+  readonly readingEmpty = 'لا توجد عدّادات على هذا الجهاز.';
+  lastReading(value: string): string {
+    return `آخر قراءة: ${value}`;
+  }
+  readonly readingLabel = 'القراءة';
+  belowLastReading(value: string): string {
+    return `أقل من آخر قراءة (${value}). سيرفضها الخادم ما لم يُستبدل العدّاد.`;
+  }
+  readonly readingSaved = 'تم حفظ القراءة';
 }

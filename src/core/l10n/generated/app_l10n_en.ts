@@ -60,6 +60,26 @@ export class AppL10nEn extends AppL10n {
   readonly signatureSave = 'Save';
   readonly notSynced = 'Not synced';
 
+  // Form tab and its field inputs
+  readonly formNone = 'No form on this work order.';
+  readonly formRequiredLeft = 'Required fields left: ';
+  readonly fieldPass = 'Pass';
+  readonly fieldFail = 'Fail';
+  readonly fieldTakePhoto = 'Take photo';
+  readonly fieldSign = 'Sign';
+  readonly fieldPhotoCaptured = 'Photo captured';
+  readonly fieldSigned = 'Signed';
+  readonly fieldAsFound = 'As found';
+  readonly fieldAsLeft = 'As left';
+
+  // Completion page
+  readonly completeTitle = 'Complete work order';
+  readonly completeNotAuthorised = 'Only the lead may complete this work order.';
+  readonly completeReady = 'All completion checks pass.';
+  readonly completeNotes = 'Completion notes';
+  readonly completeSignature = 'Signature';
+  readonly completeSignerName = 'Signer name';
+
   // Work-order list
   readonly workOrdersTitle = 'Work orders';
   readonly syncNow = 'Sync now';
@@ -114,7 +134,6 @@ export class AppL10nEn extends AppL10n {
 
   // Navigation shell
   readonly navAssets = 'Assets';
-  readonly navInspections = 'Inspections';
   readonly navNotifications = 'Notifications';
   readonly signOut = 'Sign out';
   signedInAs(email: string): string {
@@ -126,4 +145,61 @@ export class AppL10nEn extends AppL10n {
     return `${count} change(s) have not reached the server. Signing out deletes them from this device.`;
   }
   readonly signOutAnyway = 'Sign out anyway';
+
+  // Inspections home, planned rounds, scan page and asset quick view
+  readonly inspectionsTitle = 'Inspections';
+  readonly inspectionsScan = 'Scan';
+  readonly inspectionsRoutes = 'Routes';
+  readonly plannedEmpty = 'No planned inspections on this device.';
+  readonly plannedScheduled = 'Scheduled';
+  plannedStop(number: string): string {
+    return `Stop ${number}`;
+  }
+  readonly plannedStatusPlanned = 'Planned';
+  readonly plannedStatusInProgress = 'In progress';
+  plannedDue(date: string): string {
+    return `Due: ${date}`;
+  }
+  readonly scanTitle = 'Scan an asset';
+  readonly scanTorch = 'Torch';
+  readonly scanUnknown = 'Unknown code: no asset on this device matches it.';
+  readonly scanManualHint = 'No camera? Type the code printed on the label.';
+  readonly scanManualSubmit = 'Find the asset';
+  readonly scanCameraDenied = 'Camera access is denied. Allow it in the device settings, or type the code below.';
+  readonly scanCameraError = 'The camera cannot start. Type the code below.';
+  readonly quickViewLocation = 'Location';
+  readonly quickViewNoForms = 'No inspection form is available on this device.';
+  readonly quickViewInspect = 'Inspect';
+  readonly quickViewAddReading = 'Add reading';
+  readonly pickerTitle = 'Choose a form';
+
+  // Inspection pages
+  readonly inspectionTitle = 'Inspection';
+  readonly inspectionGone = 'This inspection is no longer on this device.';
+  readonly preUseInspection = 'Pre-use inspection';
+  readonly runnerRequiredAnswered = ' required answered';
+  readonly runnerCompletedPrefix = 'Completed: ';
+  readonly runnerCompletedSuffix = '. This inspection is read-only.';
+  readonly raiseCorrective = 'Raise corrective work order';
+  readonly correctiveRequested = 'Corrective work order requested. The server creates it on the next sync.';
+  readonly correctiveTitleSuffix = ' — inspection failed';
+  readonly completeInspectionTitle = 'Complete inspection';
+  readonly completeResult = 'Result';
+  readonly completeInspectionNotes = 'Notes';
+  readonly correctiveTitleLabel = 'Title';
+  readonly correctiveDescription = 'Description';
+  readonly correctiveImmobilize = 'Immobilize the asset';
+  readonly correctiveSubmit = 'Submit';
+
+  // Reading round
+  readonly readingRoundTitle = 'Reading round';
+  readonly readingEmpty = 'No metrics on this device.';
+  lastReading(value: string): string {
+    return `Last reading: ${value}`;
+  }
+  readonly readingLabel = 'Reading';
+  belowLastReading(value: string): string {
+    return `Below the last reading (${value}). The server refuses it unless the counter was replaced.`;
+  }
+  readonly readingSaved = 'Reading saved';
 }

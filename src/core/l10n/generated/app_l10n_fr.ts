@@ -60,6 +60,26 @@ export class AppL10nFr extends AppL10n {
   readonly signatureSave = 'Enregistrer';
   readonly notSynced = 'Non synchronisé';
 
+  // Form tab and its field inputs
+  readonly formNone = 'Aucun formulaire sur cet ordre de travail.';
+  readonly formRequiredLeft = 'Champs obligatoires restants : ';
+  readonly fieldPass = 'Conforme';
+  readonly fieldFail = 'Non conforme';
+  readonly fieldTakePhoto = 'Prendre une photo';
+  readonly fieldSign = 'Signer';
+  readonly fieldPhotoCaptured = 'Photo prise';
+  readonly fieldSigned = 'Signé';
+  readonly fieldAsFound = 'Valeur trouvée';
+  readonly fieldAsLeft = 'Valeur laissée';
+
+  // Completion page
+  readonly completeTitle = "Terminer l'ordre de travail";
+  readonly completeNotAuthorised = 'Seul le responsable peut terminer cet ordre de travail.';
+  readonly completeReady = 'Tous les contrôles de clôture sont satisfaits.';
+  readonly completeNotes = 'Compte rendu';
+  readonly completeSignature = 'Signature';
+  readonly completeSignerName = 'Nom du signataire';
+
   // Work-order list
   readonly workOrdersTitle = 'Ordres de travail';
   readonly syncNow = 'Synchroniser';
@@ -114,7 +134,6 @@ export class AppL10nFr extends AppL10n {
 
   // Navigation shell
   readonly navAssets = 'Équipements';
-  readonly navInspections = 'Inspections';
   readonly navNotifications = 'Notifications';
   readonly signOut = 'Se déconnecter';
   signedInAs(email: string): string {
@@ -126,4 +145,61 @@ export class AppL10nFr extends AppL10n {
     return `${count} modification(s) ne sont pas parvenues au serveur. La déconnexion les supprime de cet appareil.`;
   }
   readonly signOutAnyway = 'Se déconnecter quand même';
+
+  // Inspections home, planned rounds, scan page and asset quick view
+  readonly inspectionsTitle = 'Inspections';
+  readonly inspectionsScan = 'Scanner';
+  readonly inspectionsRoutes = 'Rondes';
+  readonly plannedEmpty = 'Aucune inspection planifiée sur cet appareil.';
+  readonly plannedScheduled = 'Planifiées';
+  plannedStop(number: string): string {
+    return `Point de contrôle ${number}`;
+  }
+  readonly plannedStatusPlanned = 'Planifiée';
+  readonly plannedStatusInProgress = 'En cours';
+  plannedDue(date: string): string {
+    return `Échéance: ${date}`;
+  }
+  readonly scanTitle = 'Scanner un équipement';
+  readonly scanTorch = 'Lampe torche';
+  readonly scanUnknown = 'Code inconnu : aucun équipement de cet appareil ne correspond.';
+  readonly scanManualHint = "Pas de caméra ? Saisissez le code imprimé sur l'étiquette.";
+  readonly scanManualSubmit = "Rechercher l'équipement";
+  readonly scanCameraDenied = "L'accès à la caméra est refusé. Autorisez-le dans les réglages de l'appareil, ou saisissez le code ci-dessous.";
+  readonly scanCameraError = 'La caméra ne peut pas démarrer. Saisissez le code ci-dessous.';
+  readonly quickViewLocation = 'Emplacement';
+  readonly quickViewNoForms = "Aucun formulaire d'inspection n'est disponible sur cet appareil.";
+  readonly quickViewInspect = 'Inspecter';
+  readonly quickViewAddReading = 'Ajouter un relevé';
+  readonly pickerTitle = 'Choisir un formulaire';
+
+  // Inspection pages
+  readonly inspectionTitle = 'Inspection';
+  readonly inspectionGone = "Cette inspection n'est plus sur cet appareil.";
+  readonly preUseInspection = 'Inspection avant utilisation';
+  readonly runnerRequiredAnswered = ' obligatoires renseignés';
+  readonly runnerCompletedPrefix = 'Terminée : ';
+  readonly runnerCompletedSuffix = '. Cette inspection est en lecture seule.';
+  readonly raiseCorrective = 'Créer un OT correctif';
+  readonly correctiveRequested = 'OT correctif demandé. Le serveur le crée à la prochaine synchronisation.';
+  readonly correctiveTitleSuffix = ' — inspection non conforme';
+  readonly completeInspectionTitle = "Terminer l'inspection";
+  readonly completeResult = 'Résultat';
+  readonly completeInspectionNotes = 'Notes';
+  readonly correctiveTitleLabel = 'Titre';
+  readonly correctiveDescription = 'Description';
+  readonly correctiveImmobilize = "Immobiliser l'équipement";
+  readonly correctiveSubmit = 'Soumettre';
+
+  // Reading round
+  readonly readingRoundTitle = 'Tournée de relevés';
+  readonly readingEmpty = 'Aucun compteur sur cet appareil.';
+  lastReading(value: string): string {
+    return `Dernier relevé : ${value}`;
+  }
+  readonly readingLabel = 'Relevé';
+  belowLastReading(value: string): string {
+    return `Inférieur au dernier relevé (${value}). Le serveur le refuse sauf si le compteur a été remplacé.`;
+  }
+  readonly readingSaved = 'Relevé enregistré';
 }

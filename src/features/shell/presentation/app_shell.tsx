@@ -12,7 +12,7 @@ import { authControllerProvider } from '../../auth/presentation/auth_controller'
 import { syncControllerProvider } from '../../sync/sync_controller_provider';
 import { executionDaoProvider } from '../../work_orders/execution_providers';
 import { WorkOrderListPage } from '../../work_orders/presentation/work_order_list_page';
-import { InspectionsHomePage } from './inspections_home_stand_in';
+import { InspectionsHomePage } from '../../inspections/presentation/inspections_home_page';
 import { MobileBottomNav } from './mobile_bottom_nav';
 import { PlaceholderPage } from './placeholder_page';
 import { inspectionsIndex, shellDestinations, workOrdersIndex, type Destination } from './shell_destinations';

@@ -18,7 +18,7 @@ export function shellDestinations(l10n: AppL10n): readonly Destination[] {
   return [
     { glyph: IconGlyph.clipboardTask, label: l10n.workOrdersTitle },
     { glyph: IconGlyph.wrench, label: l10n.navAssets },
-    { glyph: IconGlyph.checkmarkCircle, label: l10n.navInspections },
+    { glyph: IconGlyph.checkmarkCircle, label: l10n.inspectionsTitle },
     { glyph: IconGlyph.alert, label: l10n.navNotifications },
   ];
 }

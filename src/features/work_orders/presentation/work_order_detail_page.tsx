@@ -14,6 +14,7 @@ import { CommentsTab } from './work_order_detail/comments_tab';
 import { DetailHeader } from './work_order_detail/detail_header';
 import { DetailTab, availableTabs, shownTab } from './work_order_detail/detail_tab';
 import { DetailsTab } from './work_order_detail/details_tab';
+import { FormTab } from './work_order_detail/form_tab';
 import { TouchTarget } from './widgets/touch_target';
 
 const useStyles = makeStyles({
@@ -24,11 +25,11 @@ const useStyles = makeStyles({
   centred: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px', textAlign: 'center', ...appTextStyles.body },
 });
 
-/** The body of each tab. The tasks, form, parts and labour tabs are not there yet. */
+/** The body of each tab. The tasks, parts and labour tabs are not there yet. */
 const tabBodies: Record<DetailTab, ((detail: WorkOrderDetail) => ReactNode) | null> = {
   details: (detail) => <DetailsTab detail={detail} />,
   tasks: null,
-  form: null,
+  form: (detail) => <FormTab detail={detail} />,
   parts: null,
   labor: null,
   comments: (detail) => <CommentsTab detail={detail} />,

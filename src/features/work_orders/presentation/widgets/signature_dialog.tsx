@@ -11,7 +11,8 @@ const padHeight = 220;
 
 const useStyles = makeStyles({
   surface: { maxWidth: '368px', maxHeight: '756px' },
-  pad: { height: `${padHeight}px`, width: '100%', direction: 'ltr', border: '1px solid #000', boxSizing: 'border-box', touchAction: 'none' },
+  // Left to right by its dir attribute: a direction set here would be flipped in right-to-left pages.
+  pad: { height: `${padHeight}px`, width: '100%', border: '1px solid #000', boxSizing: 'border-box', touchAction: 'none' },
   canvas: { display: 'block', width: '100%', height: '100%' },
 });
 

@@ -13,6 +13,7 @@ import { runGuarded, type GuardContext } from '../widgets/run_guarded';
 import { TouchTarget } from '../widgets/touch_target';
 import { useGuardContext } from '../widgets/use_guard_context';
 import type { ExecutionRepository } from '../../data/execution_repository';
+import { CompletePage } from '../complete_page';
 import { showHoldReasonDialog } from './hold_reason_dialog';
 
 const useStyles = makeStyles({
@@ -60,8 +61,7 @@ export function ActionBar({ detail }: { detail: WorkOrderDetail }) {
           ))}
           {completable ? (
             <TouchTarget>
-              {/* Opens the completion page once that page exists. */}
-              <Button data-testid="detail.complete" appearance="primary">
+              <Button data-testid="detail.complete" appearance="primary" onClick={() => void context.navigator.push(<CompletePage workOrderId={id} />)}>
                 {l10n.complete}
               </Button>
             </TouchTarget>

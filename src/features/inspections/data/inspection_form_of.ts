@@ -1,0 +1,7 @@
+import type { InspectionRunRow } from '../../../core/db/table_classes';
+import { PinnedForm } from '../../work_orders/domain/pinned_form';
+
+/** The run's form with its answers, without a name; JSON that does not decode gives no sections, or no answers. */
+export function inspectionFormOf(run: InspectionRunRow): PinnedForm {
+  return PinnedForm.fromTexts('', run.formJson, run.answersJson);
+}
