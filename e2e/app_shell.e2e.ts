@@ -185,7 +185,7 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
 
   it('walks from Work orders to a detail page and back', async () => {
     const page = await app.signIn('fr', narrow);
-    await page.getByTestId(`workOrder.${executionWorkOrderIds.dueYesterday}`).click();
+    await app.tapCard(page, executionWorkOrderIds.dueYesterday);
     await page.getByTestId('detail.back').waitFor();
     expect(await bottomBar(page).isVisible()).toBe(false);
     await page.getByTestId('detail.back').click();
@@ -363,7 +363,7 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
     app.server.requests.clear();
     await page.reload();
     await bottomBar(page).waitFor();
-    await page.getByTestId(`workOrder.${executionWorkOrderIds.dueYesterday}`).waitFor();
+    await page.locator('[data-testid^="workOrder."]').first().waitFor();
     expect(app.server.requests.all.filter((request) => request.path.startsWith('sync/'))).toEqual([]);
   });
 });

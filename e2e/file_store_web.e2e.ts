@@ -67,12 +67,14 @@ describe.skipIf(skipBrowserTests)('WebFileStore', () => {
       await inPage(`
         await store.save('W-9', 'a.jpg', new Uint8Array([1]));
         await store.save(null, 'b.png', new Uint8Array([2]));
-        await files.write('/documents/kept.txt', new Uint8Array([3]));
+        await files.write('/documents/other/kept.txt', new Uint8Array([3]));
         await store.deleteAll();
         await store.deleteAll();
-        return [await namesIn('/documents'), await files.exists('/documents/kept.txt')];
+        const afterCaptures = [await namesIn('/documents'), await files.exists('/documents/other/kept.txt')];
+        await files.deleteFolder('/documents/other');
+        return [...afterCaptures, await namesIn('/documents')];
       `),
-    ).toEqual([expect.not.arrayContaining(['captures']), true]);
+    ).toEqual([['other'], true, []]);
   });
 
   it('refuses a path that is not absolute or climbs out of a folder', async () => {

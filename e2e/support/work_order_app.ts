@@ -70,6 +70,21 @@ export class WorkOrderApp {
     return page;
   }
 
+  /** Taps a work order's card in the list, scrolling the virtualised list down until its card is drawn. */
+  async tapCard(page: Page, workOrderId: number | string): Promise<void> {
+    const card = page.getByTestId(`workOrder.${workOrderId}`);
+    const list = page.getByTestId('workOrders.list');
+    await list.waitFor();
+    for (let step = 0; step < 100 && (await card.count()) === 0; step++) {
+      const atEnd = await list.evaluate((element) => {
+        element.scrollBy({ top: element.clientHeight / 2 });
+        return element.scrollTop + element.clientHeight >= element.scrollHeight;
+      });
+      if (atEnd && (await card.count()) === 0) await page.waitForTimeout(50);
+    }
+    await card.click();
+  }
+
   /** Opens the detail page of a work order through the test handle, as a push would. */
   async openDetail(page: Page, workOrderId: number | string): Promise<void> {
     await page.evaluate((id) => window.brevandorTest!.openPage('workOrderDetail', id), String(workOrderId));
