@@ -8,10 +8,10 @@ import { AppDatabase } from '../src/core/db/app_database';
 import { LocalConnection } from '../src/core/db/local_connection';
 import { BetterSqliteEngine } from '../src/core/db/node_connection';
 import { LocalFilesCompanion } from '../src/core/db/table_classes';
-import { report } from './format';
+import { mapSpread, measureRounds, rateRatio, report, timed, withSpread } from './format';
 
 const rowCount = 50_000;
-const rounds = 3;
+const rounds = 5;
 
 interface Capture {
   readonly publicId: string;
@@ -33,12 +33,6 @@ function captures(round: number): Capture[] {
   }));
 }
 
-async function timed(work: () => Promise<void>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
-
 export async function run(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-db-upsert-'));
   const raw = new Database(join(folder, 'bench.sqlite'));
@@ -57,31 +51,37 @@ export async function run(): Promise<void> {
       }
     });
 
-    let companionMs = 0;
-    let rawMs = 0;
-    // Round 0 warms both paths up; every round inserts into an empty table, then updates in place.
-    for (let round = 0; round <= rounds; round++) {
-      const rows = captures(round);
-      raw.exec('DELETE FROM "local_files"');
-      const companion = await timed(async () => {
-        await database.transaction(async (tx) => {
-          await tx.localFiles.upsertAll(rows.map((r) => LocalFilesCompanion.insert(r)));
-          await tx.localFiles.upsertAll(rows.map((r) => LocalFilesCompanion.insert(r)));
+    // Every round inserts into an empty table, then updates in place.
+    const measured = await measureRounds(
+      rounds,
+      async (round) => {
+        const rows = captures(round);
+        raw.exec('DELETE FROM "local_files"');
+        const subjectMs = await timed(async () => {
+          await database.transaction(async (tx) => {
+            await tx.localFiles.upsertAll(rows.map((r) => LocalFilesCompanion.insert(r)));
+            await tx.localFiles.upsertAll(rows.map((r) => LocalFilesCompanion.insert(r)));
+          });
         });
-      });
-      raw.exec('DELETE FROM "local_files"');
-      const direct = await timed(async () => {
-        upsertRaw(rows);
-        upsertRaw(rows);
-      });
-      if (round > 0) {
-        companionMs += companion;
-        rawMs += direct;
-      }
-    }
-    const companionRate = (2 * rowCount * rounds) / (companionMs / 1000);
-    const rawRate = (2 * rowCount * rounds) / (rawMs / 1000);
-    report('db_upsert', `${Math.round(companionRate)} rows/s`, companionRate / rawRate, 'raw prepared statement');
+        raw.exec('DELETE FROM "local_files"');
+        const baselineMs = await timed(() => {
+          upsertRaw(rows);
+          upsertRaw(rows);
+        });
+        return { subjectMs, baselineMs };
+      },
+      rateRatio,
+    );
+    const rowsPerSecond = (timeMs: number) => (2 * rowCount) / (timeMs / 1000);
+    const rate = (value: number) => `${Math.round(value)} rows/s`;
+    report(
+      'db_upsert',
+      withSpread(mapSpread(measured.subjectMs, rowsPerSecond), rate),
+      measured.ratio,
+      `raw prepared statement (${rate(rowsPerSecond(measured.baselineMs.median))})`,
+      'higher',
+      rounds,
+    );
   } finally {
     await database.close();
     rmSync(folder, { recursive: true, force: true });

@@ -1,11 +1,15 @@
 // A snapshot of a large site (about 100,000 rows) applied through the pull engine,
-// against inserting the same rows with one reused prepared statement per table in
-// one transaction, in the same run.
+// from the bytes of the server's answer handed to the database worker (decoded
+// there) to the commit, against inserting the same rows with one reused prepared
+// statement per table in one transaction, in the same run. A second figure applies
+// the snapshot over a device whose 500 work orders have pending changes, against
+// the same device with nothing pending.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildSampleSite, sampleSiteSizes } from '../local_server/sample_site/sample_site';
+import { keepAnswerBytes } from '../src/core/api/answer_bytes';
 import type { JsonObject } from '../src/core/api/json_object';
 import { AppDatabase } from '../src/core/db/app_database';
 import { LocalConnection } from '../src/core/db/local_connection';
@@ -13,19 +17,15 @@ import { BetterSqliteEngine } from '../src/core/db/node_connection';
 import type { SqlValue } from '../src/core/db/sql_values';
 import { quoteIdentifier } from '../src/core/db/table_declaration';
 import { tableOrder } from '../src/core/db/table_order';
+import { OutboxWriter } from '../src/core/sync/outbox_writer';
 import { inspectionSyncSections } from '../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { keepPulledAnswer } from '../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../src/features/sync/data/sync_engine';
-import { report } from './format';
+import { mapSpread, measureRounds, ms, rateRatio, report, timed, timeRatio, withSpread } from './format';
 
 function openDatabase(path: string): { raw: Database.Database; database: AppDatabase } {
   const raw = new Database(path);
   return { raw, database: new AppDatabase(new LocalConnection(() => new BetterSqliteEngine(raw))) };
-}
-
-async function timed(work: () => Promise<void> | void): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
 }
 
 /** Every row of every table, by table, as stored. */
@@ -38,16 +38,36 @@ function storedRows(raw: Database.Database): Map<string, SqlValue[][]> {
   return rows;
 }
 
-const rounds = 3;
+const rounds = 5;
+const pendingWorkOrders = 500;
+
+/** The answer as the server sends it: its bytes, and the data object that the client decodes from them. */
+interface Answer {
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  readonly data: JsonObject;
+}
+
+/** The data object as the sync API hands it over: it keeps a fresh copy of its answer's bytes, which the apply transfers. */
+function pulled(answer: Answer): JsonObject {
+  const decoded = JSON.parse(new TextDecoder().decode(answer.bytes)) as JsonObject;
+  keepAnswerBytes(decoded, answer.bytes.slice());
+  keepPulledAnswer(decoded, decoded.data as JsonObject);
+  return decoded.data as JsonObject;
+}
+
+/** The engine as the app builds it: the apply crosses to where SQLite lives, as bytes decoded there. */
+function engineOver(database: AppDatabase): SyncEngine {
+  return new SyncEngine(database, inspectionSyncSections, true);
+}
 
 /** Applies the site to a new file through the engine; the stored rows and the time taken. */
-async function applyThroughEngine(path: string, site: JsonObject): Promise<{ ms: number; rows: Map<string, SqlValue[][]> }> {
+async function applyThroughEngine(path: string, answer: Answer): Promise<{ ms: number; rows: Map<string, SqlValue[][]> }> {
   const { raw, database } = openDatabase(path);
-  // The engine as it runs where SQLite lives (in the app: inside the database worker).
-  const engine = new SyncEngine(database, inspectionSyncSections, false);
+  const engine = engineOver(database);
   // The first statement creates the file's tables; that is not part of the pull.
   await engine.cursor();
-  const ms = await timed(() => engine.applyBootstrap(site));
+  const payload = pulled(answer);
+  const ms = await timed(() => engine.applyBootstrap(payload));
   const rows = storedRows(raw);
   await database.close();
   return { ms, rows };
@@ -71,36 +91,74 @@ async function insertDirectly(path: string, rows: Map<string, SqlValue[][]>): Pr
   return ms;
 }
 
+/** A device that already holds the site, with pending changes on the first `pending` work orders. */
+async function filledDevice(path: string, answer: Answer, site: JsonObject, pending: number): Promise<AppDatabase> {
+  const { database } = openDatabase(path);
+  await engineOver(database).applyBootstrap(pulled(answer));
+  const writer = new OutboxWriter();
+  const workOrders = (site.work_orders as JsonObject[]).slice(0, pending);
+  await database.transaction(async (tx) => {
+    for (const workOrder of workOrders) {
+      const workOrderId = String(workOrder.id);
+      await writer.enqueue(tx, { entity: 'work_order', entityId: workOrderId, operation: 'acknowledge', payload: {}, workOrderId });
+    }
+  });
+  return database;
+}
+
 export async function run(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-pull-snapshot-'));
   try {
     const site = { ...buildSampleSite({ size: sampleSiteSizes.large }), cursor: 'bench' };
-    // What crossing to the database worker adds: the payload is copied once.
-    const copyMs = await timed(() => void structuredClone(site));
+    const answer: Answer = { bytes: new TextEncoder().encode(JSON.stringify({ data: site })), data: site };
 
-    // Round 0 warms both paths up; the best of the other rounds counts, as other work shares the machine.
-    let engineMs = Infinity;
-    let rawMs = Infinity;
     let rowCount = 0;
-    for (let round = 0; round <= rounds; round++) {
-      const pulled = await applyThroughEngine(join(folder, `engine-${round}.sqlite`), site);
-      const direct = await insertDirectly(join(folder, `raw-${round}.sqlite`), pulled.rows);
-      rowCount = [...pulled.rows.values()].reduce((sum, tableRows) => sum + tableRows.length, 0);
-      if (round === 0) continue;
-      engineMs = Math.min(engineMs, pulled.ms);
-      rawMs = Math.min(rawMs, direct);
-    }
+    const fresh = await measureRounds(
+      rounds,
+      async (round) => {
+        const pulledRows = await applyThroughEngine(join(folder, `engine-${round}.sqlite`), answer);
+        const baselineMs = await insertDirectly(join(folder, `raw-${round}.sqlite`), pulledRows.rows);
+        rowCount = [...pulledRows.rows.values()].reduce((sum, tableRows) => sum + tableRows.length, 0);
+        return { subjectMs: pulledRows.ms, baselineMs };
+      },
+      rateRatio,
+    );
     const peakMb = process.resourceUsage().maxRSS / 1024;
-
-    const engineRate = rowCount / (engineMs / 1000);
-    const rawRate = rowCount / (rawMs / 1000);
+    const rowsPerSecond = (timeMs: number) => rowCount / (timeMs / 1000);
+    const rate = (value: number) => `${Math.round(value)} rows/s`;
     report(
       'pull_snapshot',
-      `${Math.round(engineRate)} rows/s (${rowCount} rows in ${Math.round(engineMs)} ms; ` +
-        `copying the payload to the worker adds ${Math.round(copyMs)} ms; peak rss ${Math.round(peakMb)} MB)`,
-      engineRate / rawRate,
-      `one prepared insert per table (${Math.round(rawRate)} rows/s)`,
+      `${withSpread(mapSpread(fresh.subjectMs, rowsPerSecond), rate)} (${rowCount} rows in ${withSpread(fresh.subjectMs, ms)}, ` +
+        `from the answer's ${(answer.bytes.byteLength / 1e6).toFixed(1)} MB decoded in the worker; peak rss ${Math.round(peakMb)} MB)`,
+      fresh.ratio,
+      `one prepared insert per table (${rate(rowsPerSecond(fresh.baselineMs.median))})`,
+      'higher',
+      rounds,
     );
+
+    const withPending = await filledDevice(join(folder, 'pending.sqlite'), answer, site, pendingWorkOrders);
+    const withoutPending = await filledDevice(join(folder, 'none-pending.sqlite'), answer, site, 0);
+    try {
+      const overFilled = await measureRounds(
+        rounds,
+        async () => ({
+          subjectMs: await timed(() => engineOver(withPending).applyBootstrap(pulled(answer))),
+          baselineMs: await timed(() => engineOver(withoutPending).applyBootstrap(pulled(answer))),
+        }),
+        timeRatio,
+      );
+      report(
+        'pull_snapshot_pending',
+        `${withSpread(overFilled.subjectMs, ms)} for the snapshot over a device with ${pendingWorkOrders} pending work orders`,
+        overFilled.ratio,
+        `the same device with nothing pending (${ms(overFilled.baselineMs.median)})`,
+        'lower',
+        rounds,
+      );
+    } finally {
+      await withPending.close();
+      await withoutPending.close();
+    }
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -18,7 +18,7 @@ import { OutboxWriter } from '../src/core/sync/outbox_writer';
 import { syncApiTestClient } from '../src/features/sync/data/sync_api_test_client';
 import { pushBatchSize, SyncPusher, uploadWorkers } from '../src/features/sync/data/sync_pusher';
 import { outboxEnvelope } from '../src/features/work_orders/data/outbox_envelope';
-import { report } from './format';
+import { mapSpread, measureRounds, report, timed, timeRatio, withSpread } from './format';
 
 const changeCount = 1000;
 const photoEvery = 10;
@@ -46,12 +46,6 @@ function batchesOf(rows: readonly OutboxRow[], photoOf: ReadonlyMap<string, Phot
     });
   }
   return batches;
-}
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
 }
 
 export async function run(): Promise<void> {
@@ -136,22 +130,26 @@ export async function run(): Promise<void> {
       });
     };
 
-    let pusherMs = 0;
-    let directMs = 0;
-    // Round 0 warms both paths up.
-    for (let round = 0; round <= rounds; round++) {
-      const pushed = await pushAll();
-      if (serverState.held.size !== changeCount || serverState.uploads.length !== photos.length) {
-        throw new Error('The pusher did not deliver every change and photo');
-      }
-      const direct = await postDirectly();
-      if (round > 0) {
-        pusherMs += pushed;
-        directMs += direct;
-      }
-    }
-    const rate = (changeCount * rounds) / (pusherMs / 1000);
-    report('sync_push', `${Math.round(rate)} changes/s`, pusherMs / directMs, 'direct fetch of the same batches and files (time)');
+    const measured = await measureRounds(
+      rounds,
+      async () => {
+        const subjectMs = await pushAll();
+        if (serverState.held.size !== changeCount || serverState.uploads.length !== photos.length) {
+          throw new Error('The pusher did not deliver every change and photo');
+        }
+        return { subjectMs, baselineMs: await postDirectly() };
+      },
+      timeRatio,
+    );
+    const changesPerSecond = (timeMs: number) => changeCount / (timeMs / 1000);
+    report(
+      'sync_push',
+      `${withSpread(mapSpread(measured.subjectMs, changesPerSecond), (v) => `${Math.round(v)} changes/s`)}`,
+      measured.ratio,
+      `direct fetch of the same batches and files (${Math.round(changesPerSecond(measured.baselineMs.median))} changes/s; ratio of times)`,
+      'lower',
+      rounds,
+    );
   } finally {
     await database.close();
     await server.close();

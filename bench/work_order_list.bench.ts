@@ -7,74 +7,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppDatabase } from '../src/core/db/app_database';
-import { companionClassOf } from '../src/core/db/companion_class';
 import type { WorkOrderListItem } from '../src/core/db/daos/work_order_list_item';
 import { LocalConnection } from '../src/core/db/local_connection';
 import { BetterSqliteEngine } from '../src/core/db/node_connection';
-import { schema } from '../src/core/db/schema';
-import { report } from './format';
+import { rawListSql, seedWorkOrders, workOrderCount } from './work_order_site';
+import { measureRounds, ms, report, timed, timeRatio, withSpread } from './format';
 
-const workOrderCount = 10_000;
 const rounds = 10;
-
-const joinedTables = [schema.workOrders, schema.woStatuses, schema.priorities, schema.assets, schema.locations];
-
-/** Every column of the five tables under its "table.column" name, as the list reads them. */
-const rawListSql =
-  `SELECT ${joinedTables
-    .flatMap((table) => Object.keys(table.columns).map((c) => `"${table.name}"."${c}" AS "${table.name}.${c}"`))
-    .join(', ')} ` +
-  'FROM "work_orders" ' +
-  'LEFT JOIN "wo_statuses" ON "wo_statuses"."public_id" = "work_orders"."status_id" ' +
-  'LEFT JOIN "priorities" ON "priorities"."public_id" = "work_orders"."priority_id" ' +
-  'LEFT JOIN "assets" ON "assets"."public_id" = "work_orders"."asset_id" ' +
-  'LEFT JOIN "locations" ON "locations"."public_id" = "work_orders"."location_id" ' +
-  'WHERE "work_orders"."read_only" = ? ' +
-  'ORDER BY "work_orders"."due_at" ASC NULLS LAST, "priorities"."sort_order" ASC, "work_orders"."number" ASC';
-
-async function seed(database: AppDatabase): Promise<void> {
-  const insert = <G extends keyof typeof schema>(getter: G) => companionClassOf(schema[getter]).insert;
-  const start = Date.UTC(2026, 0, 1) / 1000;
-  await database.transaction(async (tx) => {
-    await tx.woStatuses.insertAll(
-      Array.from({ length: 8 }, (_, i) => insert('woStatuses')({ publicId: `s${i}`, name: `Status ${i}`, category: 'open', sortOrder: i })),
-    );
-    await tx.priorities.insertAll(
-      Array.from({ length: 5 }, (_, i) => insert('priorities')({ publicId: `p${i}`, name: `Priority ${i}`, category: 'normal', sortOrder: i })),
-    );
-    await tx.locations.insertAll(
-      Array.from({ length: 200 }, (_, i) => insert('locations')({ publicId: `l${i}`, name: `Location ${i}`, path: `Site / Building ${i % 7} / Room ${i}` })),
-    );
-    await tx.assets.insertAll(
-      Array.from({ length: 1000 }, (_, i) =>
-        insert('assets')({ publicId: `a${i}`, name: `Asset ${i}`, code: `A-${i}`, locationId: `l${i % 200}`, criticality: 'high' }),
-      ),
-    );
-    await tx.workOrders.insertAll(
-      Array.from({ length: workOrderCount }, (_, i) =>
-        insert('workOrders')({
-          publicId: `w${i}`,
-          number: `WO-${i}`,
-          title: `Work order ${i}`,
-          description: `Check and repair item ${i}`,
-          // Every fifth one undated, every eleventh without a priority.
-          statusId: `s${i % 8}`,
-          priorityId: i % 11 === 0 ? null : `p${i % 5}`,
-          assetId: `a${i % 1000}`,
-          locationId: `l${i % 200}`,
-          dueAt: i % 5 === 0 ? null : new Date((start + (i % 90) * 86_400) * 1000),
-          updatedAt: new Date(start * 1000),
-        }),
-      ),
-    );
-  });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Subscribes, waits for the first list, unsubscribes; the time taken. */
 async function firstEmission(database: AppDatabase): Promise<{ ms: number; items: readonly WorkOrderListItem[] }> {
@@ -96,32 +35,33 @@ export async function run(): Promise<void> {
   const raw = new Database(join(folder, 'bench.sqlite'));
   const database = new AppDatabase(new LocalConnection(() => new BetterSqliteEngine(raw)));
   try {
-    await seed(database);
+    await seedWorkOrders(database);
     const statement = raw.prepare(rawListSql);
 
     const first = await firstEmission(database);
     if (first.items.length !== workOrderCount) throw new Error(`The list holds ${first.items.length} work orders`);
 
-    const listTimes: number[] = [];
-    const rawTimes: number[] = [];
-    // Round 0 warms both paths up; medians, as other work on the machine makes single rounds noisy.
-    for (let round = 0; round <= rounds; round++) {
-      const list = await firstEmission(database);
-      const rawStarted = performance.now();
-      const rows = statement.all(0);
-      const direct = performance.now() - rawStarted;
-      if (rows.length !== list.items.length) throw new Error('The two queries disagree');
-      if (round > 0) {
-        listTimes.push(list.ms);
-        rawTimes.push(direct);
-      }
-    }
-    const listMs = median(listTimes);
+    // Medians, as other work on the machine makes single rounds noisy.
+    const measured = await measureRounds(
+      rounds,
+      async () => {
+        const list = await firstEmission(database);
+        let rows: unknown[] = [];
+        const baselineMs = await timed(() => {
+          rows = statement.all(0);
+        });
+        if (rows.length !== list.items.length) throw new Error('The two queries disagree');
+        return { subjectMs: list.ms, baselineMs };
+      },
+      timeRatio,
+    );
     report(
       'work_order_list',
-      `${listMs.toFixed(1)} ms per list of ${workOrderCount} (first emission ${first.ms.toFixed(1)} ms)`,
-      listMs / median(rawTimes),
-      'raw SQL join',
+      `${withSpread(measured.subjectMs, ms)} per list of ${workOrderCount} (first emission ${ms(first.ms)})`,
+      measured.ratio,
+      `raw SQL join (${ms(measured.baselineMs.median)})`,
+      'lower',
+      rounds,
     );
   } finally {
     await database.close();

@@ -75,8 +75,14 @@ export class ExecutionApp {
     if (options.readOnly) {
       await page.evaluate((workOrderId) => window.brevandorTest!.openPage('workOrderDetail', workOrderId), String(id));
     } else {
+      // The list is virtualised: scroll until the card is drawn.
+      const list = page.getByTestId('workOrders.list');
       const card = page.getByTestId(`workOrder.${id}`);
-      await card.waitFor();
+      await list.waitFor();
+      for (let step = 0; step < 200 && (await card.count()) === 0; step++) {
+        await list.evaluate((element) => element.scrollBy(0, element.clientHeight * 0.8));
+        await page.waitForTimeout(20);
+      }
       await card.click();
     }
     await page.getByTestId('detail.back').waitFor();

@@ -131,12 +131,11 @@ function lineOf(workOrderId: number, index: number, title: string, done: boolean
   };
 }
 
-/** Open work orders, due well before the rest so that they head the list. */
+/** Open work orders without a due date, so that they end the list and move no other card. */
 export function formWorkOrders(user: SampleUser, now: Date): JsonRow[] {
   const ids = formWorkOrderIds;
-  const due = isoAt(now, -30);
   const base = (id: number, number: string, title: string, members: JsonRow) =>
-    sampleWorkOrder(id, number, title, { status_id: statusIds.inProgress, due_at: due, acknowledged_at: isoAt(now, -2), ...members }, user, now);
+    sampleWorkOrder(id, number, title, { status_id: statusIds.inProgress, acknowledged_at: isoAt(now, -2), ...members }, user, now);
   return [
     base(ids.everyField, 'WO-910001', 'Mise en service de la centrale de traitement d’air', { form: everyFieldForm(everyFieldAnswers(now)) }),
     base(ids.gatesOpen, 'WO-910002', 'Révision de la pompe de relevage', {

@@ -13,6 +13,7 @@ import { defaultSampleTime } from './sample_clock';
 import { assetCodeCases, inspectionTemplateCases, plannedInspectionCases } from './sample_inspection_cases';
 import { colourPriorities, executionReadOnlyWorkOrders, executionWorkOrders, extraStatuses, extraTransitions } from './sample_execution';
 import { formReadOnlyWorkOrders, formWorkOrders } from './sample_form_work_orders';
+import { sampleTabCompletedWorkOrders, sampleTabWorkOrders } from './sample_work_order_tabs';
 import { sampleInspectionTemplates, samplePlannedInspections } from './sample_inspections';
 import { readingRoundMetrics } from './sample_reading_round';
 import { runnerAssetCodes, runnerTemplates } from './sample_runner_forms';
@@ -128,10 +129,15 @@ export function buildSampleSite(options: SampleSiteOptions = {}): SyncSnapshot {
     asset_metrics: [...sampleAssetMetrics(size), ...readingRoundMetrics(size)],
     parts: sampleParts(size),
     warehouses: sampleWarehouses(size),
-    work_orders: [...sampleWorkOrders(size, user, now), ...(samples ? [...executionWorkOrders(size, user, now), ...formWorkOrders(user, now)] : [])],
+    work_orders: [
+      ...sampleWorkOrders(size, user, now),
+      ...(samples ? [...executionWorkOrders(size, user, now), ...formWorkOrders(user, now), ...sampleTabWorkOrders(user, now)] : []),
+    ],
     completed_work_orders: [
       ...sampleCompletedWorkOrders(size, user, now),
-      ...(samples ? [...executionReadOnlyWorkOrders(size, user, now), ...formReadOnlyWorkOrders(user, now)] : []),
+      ...(samples
+        ? [...executionReadOnlyWorkOrders(size, user, now), ...formReadOnlyWorkOrders(user, now), ...sampleTabCompletedWorkOrders(user, now)]
+        : []),
     ],
     inspection_templates_full: [
       ...withRunnableTemplates([...sampleInspectionTemplates(size), ...structuredClone(runnerTemplates)], options.runnableTemplates),

@@ -5,6 +5,7 @@
 // session has ended fails with SessionEndedError: it is not sent, or aborted, and
 // neither retried nor refreshed.
 import type { AppConfig } from '../config/app_config';
+import { keepAnswerBytes } from './answer_bytes';
 import { ApiException } from './api_exception';
 import { AuthInterceptor } from './auth_interceptor';
 import type { AuthSessionSource } from './auth_session_source';
@@ -96,7 +97,9 @@ export class ApiClient {
       throw error;
     }
     if (!request.forCurrentSession) throw new SessionEndedError();
-    return isJsonObject(response.data) ? response.data : {};
+    if (!isJsonObject(response.data)) return {};
+    if (response.bytes) keepAnswerBytes(response.data, response.bytes);
+    return response.data;
   }
 
   private setTenantAndLanguage(request: HttpRequest): void {

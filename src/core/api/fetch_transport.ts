@@ -37,8 +37,8 @@ export class FetchTransport implements HttpTransport {
         signal: session ? AbortSignal.any([abort.signal, session]) : abort.signal,
       });
       arm(receiveTimeoutMs, `No data arrived for ${durationText(receiveTimeoutMs)}.`);
-      const text = await readText(response, () => arm(receiveTimeoutMs, timeoutText));
-      return new HttpResponse(response.status, response.headers, decodeBody(text));
+      const bytes = await readBytes(response, () => arm(receiveTimeoutMs, timeoutText));
+      return new HttpResponse(response.status, response.headers, decodeBody(new TextDecoder().decode(bytes)), bytes);
     } catch (error) {
       if (session?.aborted) throw new SessionEndedError();
       throw new HttpFailure(request, null, abort.signal.aborted ? timeoutText : describe(error));
@@ -49,17 +49,27 @@ export class FetchTransport implements HttpTransport {
 }
 
 /** Reads the body chunk by chunk, calling `onChunk` after each so that the idle timer restarts. */
-async function readText(response: Response, onChunk: () => void): Promise<string> {
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
-    onChunk();
+async function readBytes(response: Response, onChunk: () => void): Promise<Uint8Array<ArrayBuffer>> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  if (response.body) {
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      length += value.byteLength;
+      onChunk();
+    }
   }
+  // One buffer of its own, so that it can be handed on whole.
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /** fetch says little ("fetch failed"); the cause, where there is one, says what happened. */

@@ -1,5 +1,6 @@
 // What the transports share: the request's headers and body as sent, the answer's
 // body as decoded, and the texts of their time-outs.
+import { stringifyOrderedJson } from '../json/ordered_json';
 import type { HttpRequest } from './http_request';
 
 export interface TransportTimeouts {
@@ -19,7 +20,9 @@ export function headersFor(request: HttpRequest): Headers {
 export function bodyOf(request: HttpRequest): FormData | string | undefined {
   const body = request.body;
   if (body === undefined || body instanceof FormData) return body;
-  return JSON.stringify(body);
+  // Objects go out in their own member order (Maps included); a value that JSON
+  // cannot carry fails here instead of being sent as null or dropped.
+  return stringifyOrderedJson(body);
 }
 
 /** JSON when the body is JSON, the text itself when it is not, null when it is empty. */

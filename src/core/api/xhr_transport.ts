@@ -45,7 +45,8 @@ export class XhrTransport implements HttpTransport {
       session?.addEventListener('abort', onSessionEnd);
 
       xhr.open(request.method, url);
-      xhr.responseType = 'text';
+      // The bytes, kept beside the decoded answer so that a large one can be handed on whole (JSON is UTF-8).
+      xhr.responseType = 'arraybuffer';
       headersFor(request).forEach((value, name) => xhr.setRequestHeader(name, value));
       const body = bodyOf(request);
       if (body === undefined) {
@@ -62,7 +63,10 @@ export class XhrTransport implements HttpTransport {
       };
       xhr.onprogress = awaitAnswer;
       xhr.onload = () =>
-        settle(() => resolve(new HttpResponse(xhr.status, headersOf(xhr.getAllResponseHeaders()), decodeBody(xhr.responseText))));
+        settle(() => {
+          const bytes = new Uint8Array(xhr.response as ArrayBuffer);
+          resolve(new HttpResponse(xhr.status, headersOf(xhr.getAllResponseHeaders()), decodeBody(new TextDecoder().decode(bytes)), bytes));
+        });
       // XMLHttpRequest tells nothing of why a connection failed.
       xhr.onerror = () => fail('The connection to the server failed.');
       xhr.send(body ?? null);

@@ -6,6 +6,7 @@ import { AppDatabase } from './app_database';
 import { DatabaseClosedError } from './database_connection';
 import { testConnection, testDatabase, testFilePath } from './node_test_database';
 import { schema } from './schema';
+import { childrenFirstTableOrder, schemaPropagationRules } from './schema_propagation';
 import { OutboxEntriesCompanion, SyncMetaCompanion } from './table_classes';
 import { tableOrder } from './table_order';
 import type { TableUpdate } from './table_updates';
@@ -219,6 +220,12 @@ describe('clearAll', () => {
     await database.clearAll();
     await database.close();
     expect(readFileSync(path).includes(marker)).toBe(false);
+  });
+
+  it('deletes every table once, each child table before the tables it references', () => {
+    const position = new Map(childrenFirstTableOrder.map((table, index) => [table, index]));
+    expect([...position.keys()].sort()).toEqual(Object.values(schema).map((table) => table.name).sort());
+    for (const rule of schemaPropagationRules) expect(position.get(rule.child.table)!).toBeLessThan(position.get(rule.parent)!);
   });
 
   it('rolls everything back when one delete fails', async () => {

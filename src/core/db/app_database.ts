@@ -17,7 +17,7 @@ import { ExecutionDao } from './daos/execution_dao';
 import { WorkOrderDao } from './daos/work_order_dao';
 import { LiveQuery } from './live_query';
 import { schema } from './schema';
-import { completeSchemaUpdates } from './schema_propagation';
+import { childrenFirstTableOrder, completeSchemaUpdates } from './schema_propagation';
 import type { StatementRunner } from './statement_runner';
 import { tablesReadBy } from './statement_tables';
 import { quoteIdentifier } from './table_declaration';
@@ -131,11 +131,11 @@ export class AppDatabase extends DatabaseScope {
   async clearAll(): Promise<void> {
     await this.transaction(async (tx) => {
       await tx.runner.execute({ sql: 'PRAGMA defer_foreign_keys = ON', params: [] });
-      for (const table of Object.values(schema)) {
+      for (const table of childrenFirstTableOrder) {
         await tx.runner.execute({
-          sql: `DELETE FROM ${quoteIdentifier(table.name)}`,
+          sql: `DELETE FROM ${quoteIdentifier(table)}`,
           params: [],
-          updates: completeSchemaUpdates([{ table: table.name, kind: 'delete' }]),
+          updates: completeSchemaUpdates([{ table, kind: 'delete' }]),
         });
       }
     });
@@ -144,12 +144,13 @@ export class AppDatabase extends DatabaseScope {
   /**
    * Runs a registered computation where the connection lives, over a second
    * object on the same connection that is closed afterwards, also on failure.
-   * Only `input` and the result or error cross to it.
+   * Only `input` and the result or error cross to it; the buffers in `transfer`
+   * move with the input and are gone from this side afterwards.
    */
-  async runOnWorker<I, O>(task: WorkerTask<I, O>, input: I): Promise<O> {
+  async runOnWorker<I, O>(task: WorkerTask<I, O>, input: I, transfer: readonly Transferable[] = []): Promise<O> {
     const connection = this.connectionRunner.open();
-    if (connection.runTask) return (await connection.runTask(task.name, input)) as O;
-    return structuredClone(await runTaskOver(connection, task, structuredClone(input)));
+    if (connection.runTask) return (await connection.runTask(task.name, input, transfer)) as O;
+    return structuredClone(await runTaskOver(connection, task, structuredClone(input, { transfer: [...transfer] })));
   }
 
   /** Closes the object's connection (for a second object, only its link). Later statements fail. */

@@ -12,6 +12,9 @@ export interface CompanionMethods {
 
 export type Companion<D extends TableDeclaration> = Readonly<CompanionData<D>> & CompanionMethods;
 
+/** What a bulk write takes for each row: a companion, or the member values a companion would hold. */
+export type CompanionValues<D extends TableDeclaration> = Readonly<CompanionData<D>>;
+
 export interface CompanionClass<D extends TableDeclaration> {
   /** Every member optional and absent unless given. */
   new (values?: CompanionData<D>): Companion<D>;

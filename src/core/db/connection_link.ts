@@ -18,7 +18,7 @@ export class ConnectionLink implements DatabaseConnection {
 
   constructor(private readonly shared: DatabaseConnection) {
     const runTask = shared.runTask;
-    this.runTask = runTask && (async (name, input) => runTask.call(this.open(), name, input));
+    this.runTask = runTask && (async (name, input, transfer) => runTask.call(this.open(), name, input, transfer));
   }
 
   async execute(request: StatementRequest): Promise<StatementResult> {

@@ -11,18 +11,26 @@ export interface StatementRequest {
   readonly updates?: readonly TableUpdate[];
   /** The statement is refused before it runs when it would write. */
   readonly readOnly?: boolean;
+  /** The result rows come as `valueRows`, lists of values in column order: no object per row. */
+  readonly valuesOnly?: boolean;
 }
 
 export interface StatementResult {
+  /** Empty for a `valuesOnly` request. */
   readonly rows: SqlRow[];
+  readonly valueRows?: SqlValue[][];
   readonly changes: number;
   readonly lastInsertRowid: number;
 }
 
-/** One prepared statement run once per parameter row. */
+/**
+ * One prepared statement run once per row; the rows' parameters lie one after the
+ * other in `values` (`values.length / count` each), so a large batch is one list.
+ */
 export interface BatchRequest {
   readonly sql: string;
-  readonly rows: readonly (readonly SqlValue[])[];
+  readonly count: number;
+  readonly values: readonly SqlValue[];
   readonly updates?: readonly TableUpdate[];
 }
 
@@ -66,8 +74,11 @@ export interface DatabaseConnection extends StatementTarget {
   onUpdates(listener: UpdateListener): () => void;
   /** A second link to the same connection, for the object of a worker computation. */
   link(): DatabaseConnection;
-  /** Present when computations run elsewhere (the database worker): runs the named task there. */
-  readonly runTask?: (name: string, input: unknown) => Promise<unknown>;
+  /**
+   * Present when computations run elsewhere (the database worker): runs the named
+   * task there; the buffers in `transfer` move with the input instead of being copied.
+   */
+  readonly runTask?: (name: string, input: unknown, transfer?: readonly Transferable[]) => Promise<unknown>;
   close(): Promise<void>;
 }
 

@@ -135,7 +135,7 @@ class LocalTransaction implements TransactionHandle {
     try {
       result = this.engine.runBatch(request);
     } catch (error) {
-      if (request.updates && request.rows.length > 1) mergeUpdates(this.updates, request.updates);
+      if (request.updates && request.count > 1) mergeUpdates(this.updates, request.updates);
       throw error;
     }
     if (request.updates && result.changes > 0) mergeUpdates(this.updates, request.updates);

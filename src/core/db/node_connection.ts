@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import type { BatchRequest, BatchResult, DatabaseConnection, StatementRequest, StatementResult } from './database_connection';
 import { LocalConnection } from './local_connection';
 import type { SqlRow, SqlValue } from './sql_values';
-import { StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
+import { forEachRowOf, StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
 
 type Statement = Database.Statement<unknown[], SqlRow>;
 
@@ -37,6 +37,16 @@ export class BetterSqliteEngine implements SqliteEngine {
     const statement = this.statements.get(request.sql);
     if (request.readOnly && !statement.readonly) throw new WriteRefusedError(request.sql);
     const params = request.params as SqlValue[];
+    if (statement.reader && request.valuesOnly) {
+      let valueRows: SqlValue[][];
+      try {
+        valueRows = statement.raw(true).all(...params) as unknown as SqlValue[][];
+      } finally {
+        // The statement is shared by every request of its text.
+        statement.raw(false);
+      }
+      return { rows: [], valueRows, changes: statement.readonly ? 0 : valueRows.length, lastInsertRowid: 0 };
+    }
     if (statement.reader) {
       const rows = statement.all(...params);
       return { rows, changes: statement.readonly ? 0 : rows.length, lastInsertRowid: 0 };
@@ -49,11 +59,11 @@ export class BetterSqliteEngine implements SqliteEngine {
     const statement = this.statements.get(request.sql);
     let changes = 0;
     let lastInsertRowid = 0;
-    for (const params of request.rows) {
+    forEachRowOf(request, (params) => {
       const result = statement.run(...params);
       changes += result.changes;
       lastInsertRowid = Number(result.lastInsertRowid);
-    }
+    });
     return { changes, lastInsertRowid };
   }
 

@@ -2,6 +2,7 @@
 // database worker). Only its connection calls it, one statement at a time.
 import type { BatchRequest, BatchResult, StatementRequest, StatementResult } from './database_connection';
 import type { SqlExecutor } from './sql_executor';
+import type { SqlValue } from './sql_values';
 
 export interface SqliteEngine extends SqlExecutor {
   run(request: StatementRequest): StatementResult;
@@ -15,6 +16,19 @@ export class WriteRefusedError extends Error {
   constructor(sql: string) {
     super(`A read-only statement was expected, but this one writes: ${sql}`);
     this.name = 'WriteRefusedError';
+  }
+}
+
+/**
+ * Calls `run` with the parameters of each row of the batch in turn, in one
+ * reused list: the engine binds them before the next row is taken.
+ */
+export function forEachRowOf(request: BatchRequest, run: (params: SqlValue[]) => void): void {
+  const width = request.count === 0 ? 0 : request.values.length / request.count;
+  const params = new Array<SqlValue>(width);
+  for (let row = 0, offset = 0; row < request.count; row++) {
+    for (let i = 0; i < width; i++) params[i] = request.values[offset++];
+    run(params);
   }
 }
 

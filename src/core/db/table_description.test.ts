@@ -198,6 +198,16 @@ describe('table descriptions', () => {
     expect((await database.syncMeta.selectOne((q) => q.where('key', '=', 'modules')))?.valueJson).toBe('[]');
   });
 
+  it('writes nothing of a bulk write whose row holds a value that cannot be stored, and fails with its error', async () => {
+    const database = testDatabase();
+    const write = database.localFiles.upsertAll([
+      LocalFilesCompanion.insert({ publicId: 'f1', kind: 'photo', path: '/1', capturedAt: new Date(1000) }),
+      LocalFilesCompanion.insert({ publicId: 'f2', kind: 'photo', path: '/2', capturedAt: new Date(Number.NaN) }),
+    ]);
+    await expect(write).rejects.toThrow(/invalid date/);
+    expect(await database.localFiles.select()).toEqual([]);
+  });
+
   it('reads a joined row by its table prefix, never from the bare column', async () => {
     const database = testDatabase();
     await database.localFiles.insert(LocalFilesCompanion.insert({ publicId: 'f1', kind: 'photo', path: '/1', capturedAt: new Date(0), workOrderId: 'w1' }));

@@ -4,7 +4,7 @@
 import { sql, type AliasedRawBuilder, type DeleteQueryBuilder, type Kysely, type SelectQueryBuilder, type UpdateQueryBuilder } from 'kysely';
 import type { UpdateResult, DeleteResult } from 'kysely';
 import type { AppDatabase } from './app_database';
-import type { Companion } from './companion_class';
+import type { Companion, CompanionValues } from './companion_class';
 import type { KyselyDatabase } from './kysely_schema';
 import { rowClassOf, type Row, type RowClass } from './row_class';
 import { completeSchemaUpdates } from './schema_propagation';
@@ -14,7 +14,8 @@ import { columnsOf, type ColumnInfo } from './table_columns';
 import { fieldNameOf, type CamelCase, type TableDeclaration } from './table_declaration';
 import type { TableUpdate } from './table_updates';
 import { checkWrite, InvalidWriteError, type WriteProblem } from './write_check';
-import { bindRow, WriteStatements, type BoundRow } from './write_statements';
+import { WriteBatch } from './write_batch';
+import { bindRow, WriteStatements } from './write_statements';
 
 /** What a table description needs of the scope it is attached to. */
 export interface TableScope {
@@ -120,13 +121,23 @@ export class TableDescription<D extends TableDeclaration> {
 
   /** Builds a row object; with a prefix each value comes from the result column "prefix.column". */
   readRow(result: Readonly<Record<string, unknown>>, prefix?: string): Row<D> {
-    const data: Record<string, unknown> = {};
     const keys = this.resultKeys(prefix);
-    for (let i = 0; i < this.facts.columns.length; i++) {
-      const column = this.facts.columns[i];
-      const key = keys[i];
-      const raw = result[key] as SqlValue | undefined;
-      if (raw === undefined) throw new Error(`The result has no column ${key} for ${this.sqlName}`);
+    return this.rowFrom((i) => result[keys[i]] as SqlValue | undefined, (i) => keys[i]);
+  }
+
+  /** Builds a row object from a list of values in which the table's columns begin at `offset`, in column order. */
+  readRowAt(values: readonly SqlValue[], offset: number): Row<D> {
+    return this.rowFrom((i) => values[offset + i], (i) => String(offset + i));
+  }
+
+  /** `read(i)` is the stored value of column i; `where(i)` names the result column it came from. */
+  private rowFrom(read: (i: number) => SqlValue | undefined, where: (i: number) => string): Row<D> {
+    const columns = this.facts.columns;
+    const data: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i];
+      const raw = read(i);
+      if (raw === undefined) throw new Error(`The result has no column ${where(i)} for ${this.sqlName}`);
       if (raw === null) {
         if (!column.allowsNull) throw new Error(`NULL read for ${this.sqlName}.${column.sqlName}, which does not allow NULL`);
         data[column.field] = null;
@@ -135,6 +146,11 @@ export class TableDescription<D extends TableDeclaration> {
       }
     }
     return new this.facts.rowClass(data as never) as unknown as Row<D>;
+  }
+
+  /** The number of columns, the width of the table in a list of values. */
+  get columnCount(): number {
+    return this.facts.columns.length;
   }
 
   /** The result column names of the columns under `prefix`, built once per prefix: long lists read many rows. */
@@ -177,10 +193,11 @@ export class TableDescription<D extends TableDeclaration> {
 
   /** Inserts one row; resolves to its row id (the new `id` of an outbox row). */
   async insert(companion: Companion<D>): Promise<number> {
-    const row = this.bound(companion, true);
+    const params: SqlValue[] = [];
+    const shape = this.bound(companion, params);
     const result = await this.scope.runner.execute({
-      sql: this.facts.statements.insert(row),
-      params: row.params,
+      sql: this.facts.statements.insert(shape),
+      params,
       updates: this.facts.inserted,
     });
     return result.lastInsertRowid;
@@ -191,24 +208,49 @@ export class TableDescription<D extends TableDeclaration> {
    * in place with the present members. Resolves to the number of rows written.
    */
   async upsert(companion: Companion<D>, target?: readonly FieldName<D>[]): Promise<number> {
-    const row = this.bound(companion, true);
+    const params: SqlValue[] = [];
+    const shape = this.bound(companion, params);
     const result = await this.scope.runner.execute({
-      sql: this.facts.statements.upsert(row, this.conflictTarget(target)),
-      params: row.params,
+      sql: this.facts.statements.upsert(shape, this.conflictTarget(target)),
+      params,
       updates: this.facts.inserted,
     });
     return result.changes;
   }
 
-  /** Inserts many rows, one prepared statement per shape of present members. */
-  insertAll(companions: readonly Companion<D>[]): Promise<number> {
-    return this.writeAll(companions, (row) => this.facts.statements.insert(row));
+  /** Inserts many rows (companions, or their member values), one prepared statement per shape of present members. */
+  insertAll(rows: readonly CompanionValues<D>[]): Promise<number> {
+    const batch = this.batchOf((shape) => this.facts.statements.insert(shape));
+    for (const row of rows) batch.add(row);
+    return this.runBatch(batch);
   }
 
-  /** Insert-or-update of many rows, one prepared statement per shape of present members. */
-  upsertAll(companions: readonly Companion<D>[], target?: readonly FieldName<D>[]): Promise<number> {
+  /** Insert-or-update of many rows (companions, or their member values), one prepared statement per shape of present members. */
+  upsertAll(rows: readonly CompanionValues<D>[], target?: readonly FieldName<D>[]): Promise<number> {
+    const batch = this.upsertBatch(target);
+    for (const row of rows) batch.add(row);
+    return this.runBatch(batch);
+  }
+
+  /** An empty bulk insert-or-update, filled row by row and written by `runBatch`. */
+  upsertBatch(target?: readonly FieldName<D>[]): WriteBatch {
     const conflict = this.conflictTarget(target);
-    return this.writeAll(companions, (row) => this.facts.statements.upsert(row, conflict));
+    return this.batchOf((shape) => this.facts.statements.upsert(shape, conflict));
+  }
+
+  /**
+   * Writes the rows of `batch`, which were all checked as they were added; a refused
+   * row refuses them all before any statement runs. Outside a transaction the rows
+   * are written in one of their own: all or none. Resolves to the number of rows written.
+   */
+  async runBatch(batch: WriteBatch): Promise<number> {
+    const database = this.scope.database;
+    if ((this.scope as unknown) === database && batch.size > 0) {
+      return database.transaction((tx) => tx.tableOf(this.declaration).runBatch(batch));
+    }
+    let changes = 0;
+    for (const request of batch.take()) changes += (await this.scope.runner.executeBatch(request)).changes;
+    return changes;
   }
 
   /**
@@ -272,37 +314,15 @@ export class TableDescription<D extends TableDeclaration> {
     if (problems.length > 0) throw new InvalidWriteError(this.sqlName, problems);
   }
 
-  private bound(companion: Companion<D>, isInserting: boolean): BoundRow {
-    const bound = bindRow(this.facts.columns, companion as Readonly<Record<string, unknown>>, isInserting);
-    if (Array.isArray(bound)) throw new InvalidWriteError(this.sqlName, bound);
-    return bound;
+  /** Binds the present members of an insert onto `params`; the row's shape. */
+  private bound(companion: Companion<D>, params: SqlValue[]): number {
+    const shape = bindRow(this.facts.columns, companion as Readonly<Record<string, unknown>>, true, params);
+    if (typeof shape !== 'number') throw new InvalidWriteError(this.sqlName, shape);
+    return shape;
   }
 
-  /**
-   * Every row is checked before the first statement runs; consecutive rows of one shape share a
-   * statement. Outside a transaction the rows are written in one of their own: all or none.
-   */
-  private async writeAll(companions: readonly Companion<D>[], sqlOf: (row: BoundRow) => string): Promise<number> {
-    const database = this.scope.database;
-    if ((this.scope as unknown) === database && companions.length > 0) {
-      return database.transaction((tx) => tx.tableOf(this.declaration).writeAll(companions, sqlOf));
-    }
-    const groups: { sql: string; rows: BoundRow['params'][] }[] = [];
-    let shape: string | undefined;
-    for (const companion of companions) {
-      const row = this.bound(companion, true);
-      if (row.shape !== shape) {
-        groups.push({ sql: sqlOf(row), rows: [] });
-        shape = row.shape;
-      }
-      groups[groups.length - 1].rows.push(row.params);
-    }
-    let changes = 0;
-    for (const group of groups) {
-      const result = await this.scope.runner.executeBatch({ ...group, updates: this.facts.inserted });
-      changes += result.changes;
-    }
-    return changes;
+  private batchOf(sqlOf: (shape: number) => string): WriteBatch {
+    return new WriteBatch(this.sqlName, this.facts.columns, sqlOf, this.facts.inserted);
   }
 }
 

@@ -1,5 +1,4 @@
-// The declaration order of the 35 tables: the creation order of a new file and
-// the deletion order of a wipe.
+// The declaration order of the 35 tables: the creation order of a new file.
 export const tableOrder = [
   'wo_statuses',
   'wo_status_transitions',

@@ -3,7 +3,7 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchRequest, BatchResult, StatementRequest, StatementResult } from './database_connection';
 import type { SqlRow, SqlValue } from './sql_values';
-import { StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
+import { forEachRowOf, StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
 
 export const wasmVfsName = 'opfs-sahpool';
 
@@ -37,26 +37,32 @@ class WasmSqliteEngine implements SqliteEngine {
     const readonly = this.sqlite3.capi.sqlite3_stmt_readonly(statement) !== 0;
     if (request.readOnly && !readonly) throw new WriteRefusedError(request.sql);
     const rows: SqlRow[] = [];
+    const valueRows: SqlValue[][] = [];
     try {
       if (request.params.length > 0) statement.bind(request.params as SqlValue[]);
-      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      if (request.valuesOnly) {
+        while (statement.step()) valueRows.push(statement.get([]) as SqlValue[]);
+      } else {
+        while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      }
     } finally {
       statement.reset(true);
     }
-    const changes = readonly ? 0 : statement.columnCount > 0 ? rows.length : this.db.changes();
-    return { rows, changes, lastInsertRowid: this.lastInsertRowid() };
+    const read = rows.length + valueRows.length;
+    const changes = readonly ? 0 : statement.columnCount > 0 ? read : this.db.changes();
+    return { rows, ...(request.valuesOnly ? { valueRows } : {}), changes, lastInsertRowid: this.lastInsertRowid() };
   }
 
   runBatch(request: BatchRequest): BatchResult {
     const statement = this.statements.get(request.sql);
     let changes = 0;
     try {
-      for (const params of request.rows) {
-        if (params.length > 0) statement.bind(params as SqlValue[]);
+      forEachRowOf(request, (params) => {
+        if (params.length > 0) statement.bind(params);
         statement.step();
         statement.reset(true);
         changes += this.db.changes();
-      }
+      });
     } finally {
       statement.reset(true);
     }

@@ -18,7 +18,7 @@ import { deserializeError, type WorkerMessage, type WorkerRequest } from './work
 
 /** A started worker (or a port to one). */
 export interface WorkerEndpoint {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   addEventListener(type: 'message' | 'error', listener: (event: Event) => void): void;
   start?(): void;
   terminate?(): void;
@@ -39,7 +39,8 @@ export class WorkerConnection implements DatabaseConnection {
 
   constructor(private readonly startWorker: () => WorkerEndpoint) {}
 
-  readonly runTask = (name: string, input: unknown): Promise<unknown> => this.send({ op: 'task', name, input });
+  readonly runTask = (name: string, input: unknown, transfer: readonly Transferable[] = []): Promise<unknown> =>
+    this.send({ op: 'task', name, input }, transfer);
 
   execute(request: StatementRequest): Promise<StatementResult> {
     return this.send({ op: 'execute', request }) as Promise<StatementResult>;
@@ -76,14 +77,14 @@ export class WorkerConnection implements DatabaseConnection {
     }
   }
 
-  private send(message: Outgoing): Promise<unknown> {
+  private send(message: Outgoing, transfer: readonly Transferable[] = []): Promise<unknown> {
     if (this.closed) return Promise.reject(new DatabaseClosedError());
     if (this.failure) return Promise.reject(this.failure.error);
     const endpoint = (this.endpoint ??= this.start());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      endpoint.postMessage({ ...message, id });
+      endpoint.postMessage({ ...message, id }, [...transfer]);
     });
   }
 

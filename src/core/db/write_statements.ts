@@ -1,43 +1,46 @@
 // The SQL of inserts and insert-or-updates for each set of present columns
 // (the row's shape), built once per shape and table so that a bulk write can
-// run one prepared statement for every row of that shape.
+// run one prepared statement for every row of that shape, and the binding of a
+// row's present values.
 import { boundValue } from './companion_class';
 import type { SqlValue } from './sql_values';
 import type { ColumnInfo } from './table_columns';
 import { quoteIdentifier, type TableDeclaration } from './table_declaration';
 import { columnProblem, type WriteProblem } from './write_check';
 
-/** A companion's present members: the shape key (one character per present column) and the bound values in column order. */
-export interface BoundRow {
-  readonly shape: string;
-  readonly params: SqlValue[];
-}
-
 /**
- * Binds the present members of a companion, running the write check on the
- * way (one pass over the columns, as bulk writes bind every row).
+ * Binds the present members of a companion (or of its member values) onto the end
+ * of `into`, running the write check on the way: one pass over the columns, as bulk
+ * writes bind every row. Returns the row's shape, one bit per present column in
+ * column order, or the problems (and then `into` is as it was).
  */
 export function bindRow(
   columns: readonly ColumnInfo[],
   values: Readonly<Record<string, unknown>>,
   isInserting: boolean,
-): BoundRow | WriteProblem[] {
-  let shape = '';
-  const params: SqlValue[] = [];
+  into: SqlValue[],
+): number | WriteProblem[] {
+  const start = into.length;
+  let shape = 0;
   let problems: WriteProblem[] | undefined;
   for (let i = 0; i < columns.length; i++) {
     const column = columns[i];
     const value = values[column.field];
     const reason = columnProblem(column, value, isInserting);
     if (reason !== undefined) (problems ??= []).push({ field: column.field, reason });
-    if (value === undefined) continue;
-    shape += shapeCharacters[i];
-    params.push(boundValue(value, column.type));
+    if (value === undefined || problems !== undefined) continue;
+    shape += shapeBits[i];
+    into.push(boundValue(value, column.type));
   }
-  return problems ?? { shape, params };
+  if (problems === undefined) return shape;
+  into.length = start;
+  return problems;
 }
 
-const shapeCharacters = Array.from({ length: 128 }, (_, i) => String.fromCharCode(48 + i));
+/** A shape is a sum of distinct powers of two, exact in a double up to this many columns. */
+export const maxWrittenColumns = 52;
+
+const shapeBits = Array.from({ length: maxWrittenColumns }, (_, i) => 2 ** i);
 
 /** Conflicting rows are updated in place: never deleted and inserted again. */
 const excludedAlias = quoteIdentifier('excluded');
@@ -50,17 +53,18 @@ export class WriteStatements {
     declaration: TableDeclaration,
     private readonly columns: readonly ColumnInfo[],
   ) {
+    if (columns.length > maxWrittenColumns) throw new Error(`Table ${declaration.name} has more than ${maxWrittenColumns} columns`);
     this.table = quoteIdentifier(declaration.name);
   }
 
-  insert(row: BoundRow): string {
-    return this.cached(`i${row.shape}`, () => this.insertSql(this.presentColumns(row.shape)));
+  insert(shape: number): string {
+    return this.cached(`i${shape}`, () => this.insertSql(this.presentColumns(shape)));
   }
 
   /** `target`: SQL names of the conflict columns. */
-  upsert(row: BoundRow, target: readonly string[]): string {
-    return this.cached(`u${target.join(',')}\u0000${row.shape}`, () => {
-      const columns = this.presentColumns(row.shape);
+  upsert(shape: number, target: readonly string[]): string {
+    return this.cached(`u${target.join(',')}\u0000${shape}`, () => {
+      const columns = this.presentColumns(shape);
       const insert = `${this.insertSql(columns)} ON CONFLICT (${target.map(quoteIdentifier).join(', ')})`;
       // The conflict columns already hold the values given.
       const updated = columns.filter((c) => !target.includes(c.sqlName));
@@ -70,8 +74,8 @@ export class WriteStatements {
     });
   }
 
-  private presentColumns(shape: string): ColumnInfo[] {
-    return [...shape].map((character) => this.columns[character.charCodeAt(0) - 48]);
+  private presentColumns(shape: number): ColumnInfo[] {
+    return this.columns.filter((_, i) => Math.floor(shape / shapeBits[i]) % 2 === 1);
   }
 
   private insertSql(columns: readonly ColumnInfo[]): string {

@@ -187,4 +187,49 @@ export abstract class AppL10n {
   abstract readonly readingLabel: string;
   abstract belowLastReading(value: string): string;
   abstract readonly readingSaved: string;
+  // Dialogs of the tasks, parts and labour tabs
+  abstract readonly notesLabel: string;
+
+  // Tasks tab and its dialogs
+  /** Also the title of the add-line dialog. */
+  abstract readonly tasksAddLine: string;
+  abstract readonly tasksNoLines: string;
+  abstract readonly lineStatusOpen: string;
+  abstract readonly lineStatusDone: string;
+  abstract readonly lineStatusNotApplicable: string;
+  /** Also the title of the reliability dialog. */
+  abstract readonly lineReliability: string;
+  abstract readonly addLineAsset: string;
+  abstract readonly addLineTitle: string;
+  abstract readonly reliabilityProblemCode: string;
+  abstract readonly reliabilityFailureCode: string;
+  abstract readonly reliabilityCauseCode: string;
+  abstract readonly reliabilityActionCode: string;
+  abstract readonly reliabilityRootCause: string;
+
+  // Parts tab and its dialog
+  abstract readonly partsUsed: string;
+  abstract readonly partsNone: string;
+  abstract readonly partRequests: string;
+  /** Also the title of the request dialog. */
+  abstract readonly requestParts: string;
+  abstract readonly inCustody: string;
+  /** The custody line: the first text, the released quantity, the second, the used one, the third, the outstanding one. */
+  abstract readonly custodyReleased: string;
+  abstract readonly custodyUsed: string;
+  abstract readonly custodyOutstanding: string;
+  abstract readonly requestWarehouse: string;
+  abstract readonly requestPart: string;
+  abstract readonly requestQuantity: string;
+  abstract readonly requestAddPart: string;
+  abstract readonly requestSubmit: string;
+
+  // Labour tab and its dialog
+  abstract readonly laborStart: string;
+  abstract readonly laborStop: string;
+  /** Also the title of the hours dialog. */
+  abstract readonly laborLogHours: string;
+  abstract readonly laborNone: string;
+  abstract readonly laborRunning: string;
+  abstract readonly logHoursHours: string;
 }

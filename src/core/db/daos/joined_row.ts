@@ -1,15 +1,16 @@
-// Reading the rows of a join, where every column comes as "prefix.column".
+// Reading the rows of a join whose result rows are lists of values, each table's
+// columns one after the other in column order.
 import type { Row } from '../row_class';
+import type { SqlValue } from '../sql_values';
 import type { TableDeclaration } from '../table_declaration';
 import type { TableDescriptionOf } from '../table_description';
 
-type ResultRow = Readonly<Record<string, unknown>>;
-
-/** The optional side of a left join: none when every key column reads as NULL (the join found nothing). */
+/** The optional side of a left join at `offset`: none when every key column reads as NULL (the join found nothing). */
 export function joinedRowReader<D extends TableDeclaration>(
   table: TableDescriptionOf<D>,
-  prefix: string = table.aliasedName,
-): (result: ResultRow) => Row<D> | null {
-  const keys = table.primaryKey.map((column) => `${prefix}.${column.sqlName}`);
-  return (result) => (keys.every((key) => result[key] === null) ? null : table.readRow(result, prefix));
+  offset: number,
+): (values: readonly SqlValue[]) => Row<D> | null {
+  const columns = table.columnList;
+  const keys = table.primaryKey.map((key) => offset + columns.indexOf(key));
+  return (values) => (keys.every((key) => values[key] === null) ? null : table.readRowAt(values, offset));
 }

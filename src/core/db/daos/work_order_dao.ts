@@ -6,6 +6,9 @@ import type { Row } from '../row_class';
 import type { Schema } from '../schema';
 import { daoOverTables } from './dao_tables';
 import { joinedRowReader } from './joined_row';
+import { requestOf } from '../kysely_dialect';
+import type { TableDeclaration } from '../table_declaration';
+import type { TableDescriptionOf } from '../table_description';
 import { liveQueryStream } from '../live_query_stream';
 import { WorkOrderBucket } from './work_order_bucket';
 import { WorkOrderListItem } from './work_order_list_item';
@@ -21,10 +24,10 @@ export class WorkOrderDao extends daoOverTables(['workOrders', 'woStatuses', 'pr
     return liveQueryStream(this.database, (reader) => this.openWorkOrders(reader));
   }
 
-  /** One statement; the order is SQLite's, the number compared with its binary collation. */
+  /** One statement, read as lists of values; the order is SQLite's, the number compared with its binary collation. */
   private async openWorkOrders(reader: DatabaseScope): Promise<readonly WorkOrderListItem[]> {
     const { workOrders, woStatuses, priorities, assets, locations } = this;
-    const rows = await reader.kysely
+    const compiled = reader.kysely
       .selectFrom('work_orders')
       .leftJoin('wo_statuses', 'wo_statuses.public_id', 'work_orders.status_id')
       .leftJoin('priorities', 'priorities.public_id', 'work_orders.priority_id')
@@ -41,14 +44,21 @@ export class WorkOrderDao extends daoOverTables(['workOrders', 'woStatuses', 'pr
       .orderBy('work_orders.due_at', (order) => order.asc().nullsLast())
       .orderBy('priorities.sort_order', 'asc')
       .orderBy('work_orders.number', 'asc')
-      .execute();
-    const status = joinedRowReader(woStatuses);
-    const priority = joinedRowReader(priorities);
-    const asset = joinedRowReader(assets);
-    const location = joinedRowReader(locations);
+      .compile();
+    const result = await reader.runner.execute({ ...requestOf(compiled), valuesOnly: true }, compiled.query);
+    let offset = workOrders.columnCount;
+    const joined = <D extends TableDeclaration>(table: TableDescriptionOf<D>) => {
+      const read = joinedRowReader(table, offset);
+      offset += table.columnCount;
+      return read;
+    };
+    const status = joined(woStatuses);
+    const priority = joined(priorities);
+    const asset = joined(assets);
+    const location = joined(locations);
     return Object.freeze(
-      rows.map(
-        (row) => new WorkOrderListItem(workOrders.readRow(row, workOrders.aliasedName), status(row), priority(row), asset(row), location(row)),
+      (result.valueRows ?? []).map(
+        (row) => new WorkOrderListItem(workOrders.readRowAt(row, 0), status(row), priority(row), asset(row), location(row)),
       ),
     );
   }

@@ -202,4 +202,44 @@ export class AppL10nAr extends AppL10n {
     return `أقل من آخر قراءة (${value}). سيرفضها الخادم ما لم يُستبدل العدّاد.`;
   }
   readonly readingSaved = 'تم حفظ القراءة';
+  // Dialogs of the tasks, parts and labour tabs
+  readonly notesLabel = 'ملاحظات';
+
+  // Tasks tab and its dialogs
+  readonly tasksAddLine = 'إضافة سطر';
+  readonly tasksNoLines = 'لا توجد أسطر على أمر العمل هذا.';
+  readonly lineStatusOpen = 'مفتوح';
+  readonly lineStatusDone = 'منجز';
+  readonly lineStatusNotApplicable = 'غير منطبق';
+  readonly lineReliability = 'الموثوقية';
+  readonly addLineAsset = 'المعدة';
+  readonly addLineTitle = 'عنوان السطر';
+  readonly reliabilityProblemCode = 'رمز العَرَض';
+  readonly reliabilityFailureCode = 'رمز العطل';
+  readonly reliabilityCauseCode = 'رمز السبب';
+  readonly reliabilityActionCode = 'رمز الإجراء';
+  readonly reliabilityRootCause = 'السبب الجذري';
+
+  // Parts tab and its dialog
+  readonly partsUsed = 'القطع المستعملة';
+  readonly partsNone = 'لا توجد قطع.';
+  readonly partRequests = 'طلبات القطع';
+  readonly requestParts = 'طلب قطع';
+  readonly inCustody = 'في العهدة';
+  readonly custodyReleased = 'مُسلَّم ';
+  readonly custodyUsed = ' · مستعمل ';
+  readonly custodyOutstanding = ' · غير مبرَّر ';
+  readonly requestWarehouse = 'المخزن';
+  readonly requestPart = 'القطعة';
+  readonly requestQuantity = 'الكمية';
+  readonly requestAddPart = 'إضافة قطعة';
+  readonly requestSubmit = 'إرسال';
+
+  // Labour tab and its dialog
+  readonly laborStart = 'بدء المؤقت';
+  readonly laborStop = 'إيقاف المؤقت';
+  readonly laborLogHours = 'تسجيل ساعات';
+  readonly laborNone = 'لم تُسجَّل يد عاملة.';
+  readonly laborRunning = 'قيد التشغيل';
+  readonly logHoursHours = 'الساعات';
 }

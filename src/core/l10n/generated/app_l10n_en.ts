@@ -202,4 +202,44 @@ export class AppL10nEn extends AppL10n {
     return `Below the last reading (${value}). The server refuses it unless the counter was replaced.`;
   }
   readonly readingSaved = 'Reading saved';
+  // Dialogs of the tasks, parts and labour tabs
+  readonly notesLabel = 'Notes';
+
+  // Tasks tab and its dialogs
+  readonly tasksAddLine = 'Add line';
+  readonly tasksNoLines = 'No lines on this work order.';
+  readonly lineStatusOpen = 'Open';
+  readonly lineStatusDone = 'Done';
+  readonly lineStatusNotApplicable = 'Not applicable';
+  readonly lineReliability = 'Reliability';
+  readonly addLineAsset = 'Asset';
+  readonly addLineTitle = 'Line title';
+  readonly reliabilityProblemCode = 'Problem code';
+  readonly reliabilityFailureCode = 'Failure code';
+  readonly reliabilityCauseCode = 'Cause code';
+  readonly reliabilityActionCode = 'Action code';
+  readonly reliabilityRootCause = 'Root cause';
+
+  // Parts tab and its dialog
+  readonly partsUsed = 'Parts used';
+  readonly partsNone = 'No parts.';
+  readonly partRequests = 'Part requests';
+  readonly requestParts = 'Request parts';
+  readonly inCustody = 'In custody';
+  readonly custodyReleased = 'Released ';
+  readonly custodyUsed = ' · used ';
+  readonly custodyOutstanding = ' · outstanding ';
+  readonly requestWarehouse = 'Warehouse';
+  readonly requestPart = 'Part';
+  readonly requestQuantity = 'Quantity';
+  readonly requestAddPart = 'Add part';
+  readonly requestSubmit = 'Submit';
+
+  // Labour tab and its dialog
+  readonly laborStart = 'Start timer';
+  readonly laborStop = 'Stop timer';
+  readonly laborLogHours = 'Log hours';
+  readonly laborNone = 'No labor logged.';
+  readonly laborRunning = 'Running';
+  readonly logHoursHours = 'Hours';
 }

@@ -202,4 +202,44 @@ export class AppL10nFr extends AppL10n {
     return `Inférieur au dernier relevé (${value}). Le serveur le refuse sauf si le compteur a été remplacé.`;
   }
   readonly readingSaved = 'Relevé enregistré';
+  // Dialogs of the tasks, parts and labour tabs
+  readonly notesLabel = 'Notes';
+
+  // Tasks tab and its dialogs
+  readonly tasksAddLine = "Ajouter une ligne d'intervention";
+  readonly tasksNoLines = "Aucune ligne d'intervention sur cet ordre de travail.";
+  readonly lineStatusOpen = 'Ouverte';
+  readonly lineStatusDone = 'Réalisée';
+  readonly lineStatusNotApplicable = 'Sans objet';
+  readonly lineReliability = 'Fiabilité';
+  readonly addLineAsset = 'Équipement';
+  readonly addLineTitle = 'Intitulé de la ligne';
+  readonly reliabilityProblemCode = 'Code symptôme';
+  readonly reliabilityFailureCode = 'Code défaillance';
+  readonly reliabilityCauseCode = 'Code cause';
+  readonly reliabilityActionCode = 'Code action';
+  readonly reliabilityRootCause = 'Cause racine';
+
+  // Parts tab and its dialog
+  readonly partsUsed = 'Pièces utilisées';
+  readonly partsNone = 'Aucune pièce.';
+  readonly partRequests = 'Demandes de pièces';
+  readonly requestParts = 'Demander des pièces';
+  readonly inCustody = 'En possession';
+  readonly custodyReleased = 'Sorti ';
+  readonly custodyUsed = ' · utilisé ';
+  readonly custodyOutstanding = ' · non justifié ';
+  readonly requestWarehouse = 'Magasin';
+  readonly requestPart = 'Pièce';
+  readonly requestQuantity = 'Quantité';
+  readonly requestAddPart = 'Ajouter une pièce';
+  readonly requestSubmit = 'Soumettre';
+
+  // Labour tab and its dialog
+  readonly laborStart = 'Démarrer le chrono';
+  readonly laborStop = 'Arrêter le chrono';
+  readonly laborLogHours = 'Saisir des heures';
+  readonly laborNone = "Aucune main-d'œuvre saisie.";
+  readonly laborRunning = 'En cours';
+  readonly logHoursHours = 'Heures';
 }

@@ -50,12 +50,10 @@ export function AssetQuickViewPage({ asset }: { asset: AssetCodeRow }) {
     }
     const template = templates.length === 1 ? templates[0] : await showTemplatePicker(context.navigator);
     if (template === undefined || !context.token.mounted) return;
-    let runId: string | null = null;
     await runGuarded(context, async () => {
-      runId = await repository.startOnDemand(asset.publicId, template);
+      const runId = await repository.startOnDemand(asset.publicId, template);
+      if (context.token.mounted) void context.navigator.push(<InspectionRunnerPage runId={runId} />);
     });
-    if (runId === null || !context.token.mounted) return;
-    void context.navigator.push(<InspectionRunnerPage runId={runId} />);
   };
 
   return (

@@ -1,46 +1,48 @@
 // Writing pulled rows: insert-or-update on each table's key, many rows through one
 // prepared statement, one statement run per row in the order given.
-import { companionClassOf } from '../../../core/db/companion_class';
 import type { CompanionData, TableDeclaration } from '../../../core/db/table_declaration';
 import type { TableDescription } from '../../../core/db/table_description';
+import type { WriteBatch } from '../../../core/db/write_batch';
 
 export async function upsertRows<D extends TableDeclaration>(
   table: TableDescription<D>,
   rows: readonly CompanionData<D>[],
 ): Promise<void> {
   if (rows.length === 0) return;
-  const Companion = companionClassOf(table.declaration);
-  await table.upsertAll(rows.map((row) => new Companion(row)));
+  await table.upsertAll(rows);
 }
 
 interface Batch {
   table: TableDescription<TableDeclaration> | undefined;
-  readonly rows: CompanionData<TableDeclaration>[];
+  rows: WriteBatch | undefined;
 }
 
 /**
  * Rows held back per table and written table by table, in the order the tables
  * are named (parents first), so that a large pull runs long batches of one
- * statement. Within a table the rows keep the order they were added in.
+ * statement. Within a table the rows keep the order they were added in; each is
+ * bound when it is added, so that no row object waits for the write.
  */
 export class PullRowBatches {
   private readonly batches = new Map<string, Batch>();
 
   constructor(tableOrder: readonly string[]) {
-    for (const name of tableOrder) this.batches.set(name, { table: undefined, rows: [] });
+    for (const name of tableOrder) this.batches.set(name, { table: undefined, rows: undefined });
   }
 
   add<D extends TableDeclaration>(table: TableDescription<D>, row: CompanionData<D>): void {
     const batch = this.batches.get(table.sqlName);
     if (!batch) throw new Error(`Table ${table.sqlName} is not one of this batch's tables`);
     batch.table ??= table as unknown as TableDescription<TableDeclaration>;
-    batch.rows.push(row as CompanionData<TableDeclaration>);
+    (batch.rows ??= table.upsertBatch()).add(row);
   }
 
   async flush(): Promise<void> {
     for (const batch of this.batches.values()) {
-      if (batch.table === undefined || batch.rows.length === 0) continue;
-      await upsertRows(batch.table, batch.rows.splice(0));
+      if (batch.table === undefined || batch.rows === undefined) continue;
+      const rows = batch.rows;
+      batch.rows = undefined;
+      await batch.table.runBatch(rows);
     }
   }
 }

@@ -1,12 +1,14 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../local_server/local_server';
 import { syncPushStateOf } from '../../../../local_server/sync_push_routes';
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import { syncResponseNotUnderstood, type SyncApi } from './sync_api';
 import { syncApiTestClient, type SyncApiTestClient } from './sync_api_test_client';
+import { SyncEngine } from './sync_engine';
+import { dumpTables, testEngine } from './sync_engine_test_files';
 
 let server: LocalServer;
 let client: SyncApiTestClient;
@@ -56,6 +58,30 @@ describe('the answer envelope', () => {
     const snapshot = await api.bootstrap();
     expect(typeof snapshot.cursor).toBe('string');
     expect(await api.changes(snapshot.cursor as string)).toMatchObject({ changed: expect.any(Object), deleted: expect.any(Object) });
+  });
+
+  it('hands a pulled snapshot to the database worker as its answer\'s bytes, transferred once', async () => {
+    const snapshot = await api.bootstrap();
+    const { database, engine } = testEngine();
+    const viaObject = testEngine();
+    const runOnWorker = vi.spyOn(database, 'runOnWorker');
+    const workerEngine = new SyncEngine(database, engine.consumers, true);
+
+    await workerEngine.applyBootstrap(snapshot);
+    const [, input, transfer] = runOnWorker.mock.calls[0];
+    expect(input).toEqual({ kind: 'snapshot', answer: expect.any(Uint8Array) });
+    expect(transfer).toHaveLength(1);
+    // Transferred: gone from this side, so that applying the same object again copies it instead.
+    expect((input as { answer: Uint8Array }).answer.byteLength).toBe(0);
+    await workerEngine.applyBootstrap(snapshot);
+    expect(runOnWorker.mock.calls[1][1]).toEqual({ kind: 'snapshot', payload: snapshot });
+
+    await viaObject.engine.applyBootstrap(snapshot);
+    // The same rows; what is stamped with the time of the apply may differ by a second.
+    const counts = (dump: Record<string, unknown[]>) => Object.fromEntries(Object.entries(dump).map(([table, rows]) => [table, rows.length]));
+    const [bytesDump, objectDump] = [await dumpTables(database), await dumpTables(viaObject.database)];
+    expect(counts(bytesDump)).toEqual(counts(objectDump));
+    expect(bytesDump.work_orders).toEqual(objectDump.work_orders);
   });
 
   it('sends the cursor as stored, percent-encoded on the wire', async () => {

@@ -7,6 +7,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { SessionTicket } from '../../../core/api/session_ticket';
 import type { FileStore } from '../../../core/platform/file_store';
+import { keepPulledAnswer } from './pulled_answer';
 
 export const syncResponseNotUnderstood = 'The sync response was not understood.';
 
@@ -25,12 +26,12 @@ export class SyncApi {
 
   /** The full snapshot. */
   async bootstrap(session?: SessionTicket): Promise<JsonObject> {
-    return dataOf(await this.client.get('sync/bootstrap', { session }));
+    return pulledDataOf(await this.client.get('sync/bootstrap', { session }));
   }
 
   /** The changes since `cursor`, sent exactly as stored. */
   async changes(cursor: string, session?: SessionTicket): Promise<JsonObject> {
-    return dataOf(await this.client.get('sync/changes', { query: { cursor }, session }));
+    return pulledDataOf(await this.client.get('sync/changes', { query: { cursor }, session }));
   }
 
   /** Sends wire forms in the order given; the results that are objects, in the server's order. */
@@ -53,6 +54,13 @@ export class SyncApi {
     form.append('file', new Blob([bytes], { type: contentTypes.get(extension) ?? 'application/octet-stream' }), name);
     return dataOf(await this.client.post('sync/files', { body: form, session }));
   }
+}
+
+/** The data object, which keeps its answer's bytes for the way to the database worker. */
+function pulledDataOf(answer: JsonObject): JsonObject {
+  const data = dataOf(answer);
+  keepPulledAnswer(answer, data);
+  return data;
 }
 
 function dataOf(answer: JsonObject): JsonObject {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/api/json_object';
 import type { DatabaseScope } from '../../../core/db/database_scope';
@@ -150,6 +151,22 @@ describe('SyncEngine snapshot', () => {
     expect(statuses.map((row) => row.name)).toEqual(['Nouveau', 'En cours', 'En attente', 'Terminé', 'Annulé']);
     expect(await countRows(database, 'assets')).toBe(site.assets.length);
     expect(await countRows(database, 'form_templates')).toBe(1);
+  });
+
+  it('leaves the schema as it was after a snapshot around pending work orders, committed or rolled back', async () => {
+    const { database, engine } = testEngine();
+    await engine.applyBootstrap(sampleSnapshot());
+    await addOutboxRow(database, { entity: 'task', entityId: 't-500000-0', workOrderId: keptWorkOrder });
+    const schemaText = async () =>
+      (await sql<{ sql: string | null }>`SELECT sql FROM sqlite_master ORDER BY name`.execute(database.kysely)).rows;
+    const before = await schemaText();
+    const tasks = await countRows(database, 'wo_tasks');
+
+    await engine.applyBootstrap(sampleSnapshot());
+    expect(await schemaText()).toEqual(before);
+    await expect(engine.applyBootstrap({ ...sampleSnapshot(), cursor: 7 })).rejects.toThrow(/cursor/);
+    expect(await schemaText()).toEqual(before);
+    expect(await countRows(database, 'wo_tasks')).toBe(tasks);
   });
 
   it('rolls back completely when the cursor is a number, also on the worker', async () => {

@@ -5,6 +5,8 @@ import { pendingWorkOrderIdsIn } from '../../../core/db/daos/execution_dao';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
+import { schema } from '../../../core/db/schema';
+import { quoteIdentifier } from '../../../core/db/table_declaration';
 import { defineWorkerTask } from '../../../core/db/worker_task';
 import type { SyncSectionConsumer } from '../../../core/sync/sync_section_consumer';
 import { inspectionSyncSections } from '../../inspections/data/inspection_sync_sections/inspection_sync_sections';
@@ -17,16 +19,17 @@ import {
   applyVocabulary,
   applyWarehouses,
 } from './pull_reference_data';
+import { payloadOfAnswer, takePulledAnswer } from './pulled_answer';
 import { upsertRows } from './pull_row_writes';
 import { codeKey, listOf, mapOf, stringsOf } from './pull_values';
 import { WorkOrderPull } from './pull_work_orders';
 
 type PullKind = 'snapshot' | 'delta';
 
-interface PullInput {
-  readonly kind: PullKind;
-  readonly payload: JsonObject;
-}
+/** The payload itself, or the bytes of the answer it came in (decoded in the worker). */
+type PullInput =
+  | { readonly kind: PullKind; readonly payload: JsonObject }
+  | { readonly kind: PullKind; readonly answer: Uint8Array<ArrayBuffer> };
 
 /** The cursor row; no other `entity` is written or read. */
 const cursorEntity = 'all';
@@ -65,13 +68,27 @@ const workOrderChildTables = [
   'wo_custody_balances',
 ] as const;
 
+/**
+ * The child columns that name a work order or a line without an index of their
+ * own (the key of the child table does not begin with them).
+ */
+const unindexedChildKeys = Object.values(schema).flatMap((table) =>
+  Object.entries(table.columns)
+    .filter(([column, declaration]) => {
+      const parent = declaration.foreignKey?.parentTable;
+      return (parent === 'work_orders' || parent === 'wo_lines') && table.primaryKey[0] !== column;
+    })
+    .map(([column]) => ({ table: table.name, column, index: quoteIdentifier(`pull_kept_${table.name}_${column}`) })),
+);
+
 /** Emptied only when nothing is pending: their SET NULL keys would clear the kept work orders' references. */
 const referencedTables = ['wo_statuses', 'priorities', 'wo_types', 'assets', 'locations'] as const;
 
 /** The apply of a pull where the connection lives, over the worker's own database object. */
 export const syncApplyTask = defineWorkerTask('sync.apply', async (database: AppDatabase, input: PullInput) => {
   const engine = new SyncEngine(database, inspectionSyncSections, false);
-  await (input.kind === 'snapshot' ? engine.applyBootstrap(input.payload) : engine.applyChanges(input.payload));
+  const payload = 'answer' in input ? payloadOfAnswer(input.answer) : input.payload;
+  await (input.kind === 'snapshot' ? engine.applyBootstrap(payload) : engine.applyChanges(payload));
 });
 
 export class SyncEngine {
@@ -90,12 +107,12 @@ export class SyncEngine {
 
   /** Applies the "data" object of "sync/bootstrap". */
   async applyBootstrap(payload: JsonObject): Promise<void> {
-    return this.useWorker ? this._onWorker({ kind: 'snapshot', payload }) : this._applyBootstrap(payload);
+    return this.useWorker ? this._onWorker('snapshot', payload) : this._applyBootstrap(payload);
   }
 
   /** Applies the "data" object of "sync/changes". */
   async applyChanges(payload: JsonObject): Promise<void> {
-    return this.useWorker ? this._onWorker({ kind: 'delta', payload }) : this._applyChanges(payload);
+    return this.useWorker ? this._onWorker('delta', payload) : this._applyChanges(payload);
   }
 
   /** The stored pull cursor, or null when there is none. */
@@ -104,8 +121,10 @@ export class SyncEngine {
     return row?.cursor ?? null;
   }
 
-  private async _onWorker(input: PullInput): Promise<void> {
-    await this.database.runOnWorker(syncApplyTask, input);
+  private async _onWorker(kind: PullKind, payload: JsonObject): Promise<void> {
+    const answer = takePulledAnswer(payload);
+    if (answer) await this.database.runOnWorker(syncApplyTask, { kind, answer }, [answer.buffer]);
+    else await this.database.runOnWorker(syncApplyTask, { kind, payload });
   }
 
   private async _applyBootstrap(payload: JsonObject): Promise<void> {
@@ -169,8 +188,11 @@ export class SyncEngine {
         .deleteFrom(table)
         .$if(kept.length > 0, (q) => q.where('work_order_id', 'not in', kept))
         .execute();
+      // Once the grandchildren are gone, what is left of the children is the kept work orders'.
+      if (kept.length > 0 && table === 'wo_reliabilities') await this._indexKeptChildren(tx, 'CREATE');
     }
     await tx.workOrders.delete((q) => (kept.length === 0 ? q : q.where('public_id', 'not in', kept)));
+    if (kept.length > 0) await this._indexKeptChildren(tx, 'DROP');
     const pinned =
       kept.length === 0
         ? []
@@ -182,6 +204,22 @@ export class SyncEngine {
     await tx.syncMeta.delete((q) => q.where('key', '!=', 'identity'));
     if (pending.size === 0) {
       for (const table of referencedTables) await tx.kysely.deleteFrom(table).execute();
+    }
+  }
+
+  /**
+   * Each line or work order deleted around kept ones makes SQLite look for its
+   * children through the foreign keys, a scan of each child table (the schema has
+   * no index on those columns). Indexes that live only inside the transaction turn
+   * these scans into lookups; the file's schema is the same after the commit.
+   */
+  private async _indexKeptChildren(tx: DatabaseScope, action: 'CREATE' | 'DROP'): Promise<void> {
+    for (const key of unindexedChildKeys) {
+      const sql =
+        action === 'CREATE'
+          ? `CREATE INDEX ${key.index} ON ${quoteIdentifier(key.table)} (${quoteIdentifier(key.column)})`
+          : `DROP INDEX ${key.index}`;
+      await tx.runner.execute({ sql, params: [] });
     }
   }
 

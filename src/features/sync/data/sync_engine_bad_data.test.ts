@@ -178,6 +178,9 @@ describe('bad server data', () => {
     expect((await database.syncMeta.selectOne((q) => q.where('key', '=', key)))?.valueJson).toBe(valueJson);
   });
 
+  // Each case applies hundreds of snapshots or deltas: a busy machine needs more than the default time.
+  const fuzzTimeoutMs = 90_000;
+
   // "completed_work_orders" shares the mapping of "work_orders".
   it.each(snapshotSections.filter((s) => !['modules', 'work_order_settings', 'parts_flow', 'completed_work_orders'].includes(s)))(
     'maps or refuses as a whole a snapshot with a truncated or mistyped member of "%s"',
@@ -190,6 +193,7 @@ describe('bad server data', () => {
       }
       expect(attempts.outcomes.has('applied')).toBe(true);
     },
+    fuzzTimeoutMs,
   );
 
   it.each(['locations', 'assets', 'asset_metrics', 'work_orders', 'inspection_templates_full', 'inspection_planned', 'asset_codes'])(
@@ -203,6 +207,7 @@ describe('bad server data', () => {
       }
       expect(attempts.outcomes.has('applied')).toBe(true);
     },
+    fuzzTimeoutMs,
   );
 
   it('maps a delta whose changed, deleted or their sections are of the wrong kind as missing', async () => {

@@ -180,6 +180,16 @@ describe('the wire form', () => {
     expect([second.occurred_at, second.work_order_id]).toEqual(['2025-12-31T23:59:59.000Z', null]);
     expect([third.entity_public_id, third.work_order_id]).toEqual([null, null]);
   });
+
+  it('keeps the stored order of a payload whose members look like numbers', async () => {
+    const { pusher, enqueue } = setup();
+    const answers = new Map<string, unknown>([['12', 'first'], ['7', new Map([['9', 1], ['3', 2]])]]);
+    await enqueue({ ...task(1), payload: { values: answers } });
+    await pusher.push();
+
+    const [body] = server.requests.of('POST', 'sync/mutations').map((request) => request.body.toString());
+    expect(body).toContain('"payload":{"values":{"12":"first","7":{"9":1,"3":2}}}');
+  });
 });
 
 describe('captured files', () => {

@@ -121,7 +121,14 @@ export class SyncPusher {
         kept.push(row);
       }
     }
-    if (kept.length > 0) await this.send(kept, session);
+    try {
+      if (kept.length > 0) await this.send(kept, session, uploads.uploaded);
+      else await this.markUploaded(uploads.uploaded, session);
+    } catch (error) {
+      // The verdicts were not stored, so neither were the marks of the files that reached the server.
+      await this.markUploaded(uploads.uploaded, session).catch(() => undefined);
+      throw error;
+    }
     return stopped;
   }
 
@@ -130,14 +137,22 @@ export class SyncPusher {
    * row of its record that waits in back-off: changes of one work order (without one: of one
    * entity and id) reach the server in the order they were made.
    */
-  private dueRows(afterId: number): Promise<OutboxRow[]> {
+  private async dueRows(afterId: number): Promise<OutboxRow[]> {
     const now = dateTimeToSql(this.clock());
+    // Without a row in back-off none can be held back, and the test of each row against the earlier ones is skipped.
+    const waiting = await this.database.kysely
+      .selectFrom('outbox_entries')
+      .select('id')
+      .where('status', '=', 'pending')
+      .where('next_attempt_at', '>', now)
+      .limit(1)
+      .execute();
     return this.database.outboxEntries.select((q) =>
       q
         .where('status', '=', 'pending')
         .where('id', '>', afterId)
         .where((w) => w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', now)]))
-        .where(
+        .$if(waiting.length > 0, (query) => query.where(
           sql<boolean>`NOT EXISTS (SELECT 1 FROM "outbox_entries" AS "earlier"
             WHERE "earlier"."status" = 'pending' AND "earlier"."id" < "outbox_entries"."id"
               AND "earlier"."next_attempt_at" > ${now}
@@ -145,7 +160,7 @@ export class SyncPusher {
                 THEN "earlier"."work_order_id" IS NULL AND "earlier"."entity" = "outbox_entries"."entity"
                   AND "earlier"."entity_id" IS "outbox_entries"."entity_id"
                 ELSE "earlier"."work_order_id" = "outbox_entries"."work_order_id" END))`,
-        )
+        ))
         .orderBy('id')
         .limit(pushBatchSize),
     );
@@ -159,9 +174,9 @@ export class SyncPusher {
 
   /**
    * Uploads each named file that is on the device and not uploaded yet, once, with
-   * three workers over one queue. The files accepted are marked when the workers
-   * have ended, however they ended, in one commit; a file whose mark a crash
-   * loses is sent again, which the server takes as the same file.
+   * three workers over one queue. The files accepted are marked in one commit: at
+   * once when the uploads failed, else with the batch's verdicts; a file whose mark
+   * a crash loses is sent again, which the server takes as the same file.
    */
   private async uploadFiles(
     rows: readonly OutboxRow[],
@@ -193,19 +208,25 @@ export class SyncPusher {
       }
     };
     const outcomes = await Promise.allSettled(Array.from({ length: uploadWorkers }, worker));
-    if (uploaded.size > 0) {
-      await written(session, () =>
-        this.database.transaction(async (tx) => {
-          for (const [id, uploadedAt] of uploaded) {
-            await tx.localFiles.update(new LocalFilesCompanion({ uploadedAt }), (q) => q.where('public_id', '=', id));
-          }
-        }),
-      );
-    }
     const failed = outcomes.find((outcome) => outcome.status === 'rejected');
-    if (failed) throw failed.reason;
-    if (unreachable) throw unreachable;
+    if (failed || unreachable) {
+      await this.markUploaded(uploaded, session);
+      if (failed) throw failed.reason;
+      throw unreachable;
+    }
     return { uploaded, refusals };
+  }
+
+  /** Marks the files the server accepted, in one commit of their own or in `tx`. */
+  private async markUploaded(uploaded: ReadonlyMap<string, Date>, session: SessionWork | undefined, tx?: DatabaseScope): Promise<void> {
+    if (uploaded.size === 0) return;
+    const mark = async (scope: DatabaseScope) => {
+      for (const [id, uploadedAt] of uploaded) {
+        await scope.localFiles.update(new LocalFilesCompanion({ uploadedAt }), (q) => q.where('public_id', '=', id));
+      }
+    };
+    if (tx) await mark(tx);
+    else await written(session, () => this.database.transaction(mark));
   }
 
   /**
@@ -231,7 +252,8 @@ export class SyncPusher {
     return 'ready';
   }
 
-  private async send(rows: readonly OutboxRow[], session: SessionWork | undefined): Promise<void> {
+  /** The batch's verdicts are stored in one commit with the marks of its uploaded files. */
+  private async send(rows: readonly OutboxRow[], session: SessionWork | undefined, uploaded: ReadonlyMap<string, Date>): Promise<void> {
     const mutations = rows.map((row) => ({ ...outboxEnvelope(row), work_order_id: row.workOrderId }));
     const results = await this.api.pushMutations(mutations, session);
     const byKey = new Map<string, JsonObject>();
@@ -239,6 +261,7 @@ export class SyncPusher {
     // One commit for the batch's verdicts: a commit per row would cost far more than the request itself.
     await written(session, () =>
       this.database.transaction(async (tx) => {
+        await this.markUploaded(uploaded, session, tx);
         for (const row of rows) {
           const result = byKey.get(row.idempotencyKey);
           if (result === undefined) await this.defer(row, null, tx);

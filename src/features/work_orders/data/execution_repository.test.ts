@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
 import { insertRows } from '../../../core/db/daos/dao_test_site';
 import { WoFormsCompanion } from '../../../core/db/table_classes';
@@ -360,6 +360,10 @@ describe('ExecutionRepository labour', () => {
     [90 * 60, 1.5],
     [59, 0],
   ])('stopLabor %s seconds after the start stores %s hours and sends only "ended_at"', async (seconds, hours) => {
+    // A frozen clock: on a loaded machine 59 seconds would otherwise pass the minute.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 2, 10, 0, 0));
+    onTestFinished(() => void vi.useRealTimers());
     const { database, repository } = await executionSite();
     await insertRows(database, 'woLaborLogs', { publicId: 'B', workOrderId: 'W', startedAt: new Date(Date.now() - seconds * 1000), mine: true });
     await repository.stopLabor(await log(database, 'B'));

@@ -15,6 +15,9 @@ import { DetailHeader } from './work_order_detail/detail_header';
 import { DetailTab, availableTabs, shownTab } from './work_order_detail/detail_tab';
 import { DetailsTab } from './work_order_detail/details_tab';
 import { FormTab } from './work_order_detail/form_tab';
+import { LaborTab } from './labor_tab';
+import { PartsTab } from './parts_tab';
+import { TasksTab } from './tasks_tab';
 import { TouchTarget } from './widgets/touch_target';
 
 const useStyles = makeStyles({
@@ -25,13 +28,13 @@ const useStyles = makeStyles({
   centred: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px', textAlign: 'center', ...appTextStyles.body },
 });
 
-/** The body of each tab. The tasks, parts and labour tabs are not there yet. */
-const tabBodies: Record<DetailTab, ((detail: WorkOrderDetail) => ReactNode) | null> = {
+/** The body of each tab. */
+const tabBodies: Record<DetailTab, (detail: WorkOrderDetail) => ReactNode> = {
   details: (detail) => <DetailsTab detail={detail} />,
-  tasks: null,
+  tasks: (detail) => <TasksTab detail={detail} />,
   form: (detail) => <FormTab detail={detail} />,
-  parts: null,
-  labor: null,
+  parts: (detail) => <PartsTab detail={detail} />,
+  labor: (detail) => <LaborTab detail={detail} />,
   comments: (detail) => <CommentsTab detail={detail} />,
 };
 
@@ -77,7 +80,7 @@ export function WorkOrderDetailPage({ workOrderId }: { workOrderId: string }) {
           </TouchTarget>
         ))}
       </div>
-      <div className={styles.body}>{body ? body(value) : null}</div>
+      <div className={styles.body}>{body(value)}</div>
     </div>
   );
 }

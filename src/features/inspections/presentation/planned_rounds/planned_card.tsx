@@ -38,14 +38,11 @@ export function PlannedCard({ row, context }: PlannedCardProps) {
   const l10n = useAppL10n();
   const container = useContainer();
 
-  const open = async () => {
-    let runId: string | null = null;
-    await runGuarded(context, async () => {
-      runId = await container.read(inspectionRepositoryProvider).startPlanned(row);
+  const open = () =>
+    runGuarded(context, async () => {
+      const runId = await container.read(inspectionRepositoryProvider).startPlanned(row);
+      if (context.token.mounted) void context.navigator.push(<InspectionRunnerPage runId={runId} />);
     });
-    if (runId === null || !context.token.mounted) return;
-    void context.navigator.push(<InspectionRunnerPage runId={runId} />);
-  };
 
   return (
     <Card className={styles.card} data-testid={`planned.${row.publicId}`} onClick={() => void open()}>

@@ -1,5 +1,4 @@
-// The work-order detail page within the tests' reach, for work orders the list does
-// not show (read-only ones) and for benchmarks that open many in turn.
+// The work-order pages within the tests' reach, until the shell opens them.
 import { WorkOrderDetailPage } from '../../features/work_orders/presentation/work_order_detail_page';
 import { registerTestPage } from '../test_registry';
 

@@ -1,0 +1,85 @@
+// Drives the benchmarks in the database worker from a page: the pull as the app
+// makes it (the answer's bytes transferred to the worker and decoded there) and
+// the live work-order list, each against its baseline in the same worker.
+import { keepAnswerBytes } from '../../src/core/api/answer_bytes';
+import type { JsonObject } from '../../src/core/api/json_object';
+import { AppDatabase } from '../../src/core/db/app_database';
+import type { WorkOrderListItem } from '../../src/core/db/daos/work_order_list_item';
+import { WorkerConnection } from '../../src/core/db/worker_connection';
+import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { keepPulledAnswer } from '../../src/features/sync/data/pulled_answer';
+import { SyncEngine } from '../../src/features/sync/data/sync_engine';
+import { seedWorkOrders } from '../work_order_site';
+import { clearTask, insertRowsTask, rawListTask, storedRowsTask } from './device_tasks';
+
+const database = new AppDatabase(
+  new WorkerConnection(() => new Worker(new URL('./device_worker.ts', import.meta.url), { type: 'module' })),
+);
+const engine = new SyncEngine(database, inspectionSyncSections, true);
+
+let answerBytes: Uint8Array<ArrayBuffer> | undefined;
+
+async function loadAnswer(url: string): Promise<number> {
+  answerBytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  return answerBytes.byteLength;
+}
+
+/** The data object as the sync API hands it over: decoded here, keeping a copy of its answer's bytes. */
+function pulled(): JsonObject {
+  if (!answerBytes) throw new Error('No answer is loaded');
+  const answer = JSON.parse(new TextDecoder().decode(answerBytes)) as JsonObject;
+  keepAnswerBytes(answer, answerBytes.slice());
+  keepPulledAnswer(answer, answer.data as JsonObject);
+  return answer.data as JsonObject;
+}
+
+export interface SnapshotRound {
+  readonly engineMs: number;
+  readonly rawMs: number;
+  readonly rows: number;
+}
+
+/** One round: the snapshot through the engine into an empty database, then its stored rows inserted raw into an emptied one. */
+async function snapshotRound(): Promise<SnapshotRound> {
+  await database.runOnWorker(clearTask, null);
+  const payload = pulled();
+  const started = performance.now();
+  await engine.applyBootstrap(payload);
+  const engineMs = performance.now() - started;
+  const rows = await database.runOnWorker(storedRowsTask, null);
+  await database.runOnWorker(clearTask, null);
+  const rawMs = await database.runOnWorker(insertRowsTask, rows);
+  return { engineMs, rawMs, rows: Object.values(rows).reduce((sum, tableRows) => sum + tableRows.length, 0) };
+}
+
+async function seedList(): Promise<void> {
+  await database.runOnWorker(clearTask, null);
+  await seedWorkOrders(database);
+}
+
+export interface ListRound {
+  readonly listMs: number;
+  readonly rawMs: number;
+}
+
+/** One round: subscribe to the list and wait for its first emission, then the raw join in the worker. */
+async function listRound(): Promise<ListRound> {
+  const started = performance.now();
+  const items = await new Promise<readonly WorkOrderListItem[]>((resolve, reject) => {
+    const stop = database.workOrderDao.watchOpen().subscribe({
+      next: (value) => {
+        queueMicrotask(stop);
+        resolve(value);
+      },
+      error: reject,
+    });
+  });
+  const listMs = performance.now() - started;
+  const raw = await database.runOnWorker(rawListTask, null);
+  if (raw.rows !== items.length) throw new Error('The two queries disagree');
+  return { listMs, rawMs: raw.ms };
+}
+
+const harness = { loadAnswer, snapshotRound, seedList, listRound };
+export type DeviceHarness = typeof harness;
+(window as unknown as { deviceHarness: DeviceHarness }).deviceHarness = harness;

@@ -1,0 +1,70 @@
+// Many rows of one table bound as they come, for one bulk write: consecutive rows
+// of one shape share a statement, and their values lie in one flat list, so that a
+// large write builds no object per row. Nothing runs until `run`, and a row that
+// the write check refuses (the first one) refuses the whole write.
+import type { BatchRequest } from './database_connection';
+import type { SqlValue } from './sql_values';
+import type { TableUpdate } from './table_updates';
+import type { ColumnInfo } from './table_columns';
+import { InvalidWriteError, type WriteProblem } from './write_check';
+import { bindRow } from './write_statements';
+
+interface ShapeGroup {
+  readonly shape: number;
+  count: number;
+  readonly values: SqlValue[];
+}
+
+export class WriteBatch {
+  private groups: ShapeGroup[] = [];
+  private refusal: { readonly error: unknown } | undefined;
+
+  /** `sqlOf` gives the statement of a shape; `updates` is what a written row reports. */
+  constructor(
+    private readonly table: string,
+    private readonly columns: readonly ColumnInfo[],
+    private readonly sqlOf: (shape: number) => string,
+    private readonly updates: readonly TableUpdate[],
+  ) {}
+
+  get size(): number {
+    let size = 0;
+    for (const group of this.groups) size += group.count;
+    return size;
+  }
+
+  /** Binds the present members of a companion or of its member values. */
+  add(values: Readonly<Record<string, unknown>>): void {
+    if (this.refusal) return;
+    let group = this.groups.at(-1);
+    const into = group?.values ?? [];
+    const start = into.length;
+    let shape: number | WriteProblem[];
+    try {
+      shape = bindRow(this.columns, values, true, into);
+    } catch (error) {
+      // A value that cannot be bound fails the write when it runs, as a refused row does.
+      into.length = start;
+      this.refusal = { error };
+      return;
+    }
+    if (typeof shape !== 'number') {
+      this.refusal = { error: new InvalidWriteError(this.table, shape) };
+      return;
+    }
+    if (group === undefined || group.shape !== shape) {
+      group = { shape, count: 0, values: group === undefined ? into : into.splice(start) };
+      this.groups.push(group);
+    }
+    group.count++;
+  }
+
+  /** The statements to run, one per group of rows; the batch is empty afterwards. Throws what refused a row. */
+  take(): BatchRequest[] {
+    const { groups, refusal } = this;
+    this.groups = [];
+    this.refusal = undefined;
+    if (refusal) throw refusal.error;
+    return groups.map((group) => ({ sql: this.sqlOf(group.shape), count: group.count, values: group.values, updates: this.updates }));
+  }
+}
