@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Brevandor',
   webDir: 'dist',
   android: { buildOptions: { releaseType: 'APK' } },
+  // A secure context: the database's private file system and crypto.randomUUID need one.
+  server: { androidScheme: 'https' },
 };
 
 export default config;

@@ -6,7 +6,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'local_server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'local_server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // A test that asserts nothing fails.
     expect: { requireAssertions: true },

@@ -62,6 +62,21 @@ describe.skipIf(skipBrowserTests)('WebFileStore', () => {
     ).toEqual([false, false, false, 'NotFoundError']);
   });
 
+  it('deletes a folder with its files and subfolders, and finds nothing to do the second time', async () => {
+    expect(
+      await inPage(`
+        await store.save('W-9', 'a.jpg', new Uint8Array([1]));
+        await store.save(null, 'b.png', new Uint8Array([2]));
+        await files.write('/documents/other/kept.txt', new Uint8Array([3]));
+        await store.deleteAll();
+        await store.deleteAll();
+        const afterCaptures = [await namesIn('/documents'), await files.exists('/documents/other/kept.txt')];
+        await files.deleteFolder('/documents/other');
+        return [...afterCaptures, await namesIn('/documents')];
+      `),
+    ).toEqual([['other'], true, []]);
+  });
+
   it('refuses a path that is not absolute or climbs out of a folder', async () => {
     expect(
       await inPage(`

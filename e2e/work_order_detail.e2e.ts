@@ -44,7 +44,7 @@ describe.skipIf(skipBrowserTests)('work-order detail page', () => {
 
   it('offers one button per allowed target and one "Complete" for both completed targets; "Acknowledge" goes once used', async () => {
     const page = await app.signIn('fr');
-    await page.getByTestId(`workOrder.${ids.dueEarlierToday}`).click();
+    await app.tapCard(page, ids.dueEarlierToday);
     await page.getByTestId('detail.back').waitFor();
     expect(await text(page.getByRole('heading'))).toBe('WO-900002 · Contrôle du compresseur avant redémarrage');
     expect(await page.getByRole('heading').evaluate((element) => getComputedStyle(element).textOverflow)).toBe('ellipsis');
@@ -55,7 +55,7 @@ describe.skipIf(skipBrowserTests)('work-order detail page', () => {
 
     // Open: start it, and acknowledge; cancelling needs a permission the user lacks.
     await page.getByTestId('detail.back').click();
-    await page.getByTestId(`workOrder.${ids.dueYesterday}`).click();
+    await app.tapCard(page, ids.dueYesterday);
     await page.getByTestId('detail.acknowledge').waitFor();
     expect(await buttons(page)).toEqual(['detail.acknowledge', `detail.transition.${statuses.inProgress}`]);
     const target = (await page.getByTestId('detail.acknowledge').locator('..').boundingBox())!;
@@ -179,7 +179,7 @@ describe.skipIf(skipBrowserTests)('work-order detail page', () => {
 
   it('in Arabic is laid out right to left, with the back arrow drawn pointing right and never mirrored', async () => {
     const page = await app.signIn('ar');
-    await page.getByTestId(`workOrder.${ids.dueEarlierToday}`).click();
+    await app.tapCard(page, ids.dueEarlierToday);
     const back = page.getByTestId('detail.back');
     await back.waitFor();
     expect(await page.locator('html').getAttribute('dir')).toBe('rtl');

@@ -3,6 +3,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { dataReply, errorReply, noContentReply } from './api_reply';
 import type { ApiRequest } from './api_request';
 import type { LocalServer } from './local_server';
+import { logoutHoldOf } from './logout_hold';
 
 /** Compares digests, so the time taken says nothing about the password. */
 function samePassword(given: string, expected: string): boolean {
@@ -47,6 +48,7 @@ export function registerAuthRoutes(server: LocalServer): void {
   server.route('POST', 'auth/login', (request) => login(server, request), { public: true });
   server.route('POST', 'auth/refresh', (request) => refresh(server, request), { public: true });
   server.route('POST', 'auth/logout', (request) => {
+    if (logoutHoldOf(server).neverAnswer) return new Promise<never>(() => {});
     server.tokens.revoke(request.claims!);
     return noContentReply();
   });

@@ -2,7 +2,7 @@
 // direction, theme, navigator) and its home, which follows the sign-in state.
 import { FluentProvider, makeStyles, Spinner } from '@fluentui/react-components';
 import './app.css';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppLocales } from './core/l10n/app_locales';
 import { localeProvider } from './core/l10n/locale_controller';
 import { AppNavigatorHost } from './core/navigation/app_navigator_host';
@@ -12,13 +12,12 @@ import { buildAppTheme } from './core/theme/app_theme';
 import { authControllerProvider } from './features/auth/presentation/auth_controller';
 import { LoginPage } from './features/auth/presentation/login_page';
 import { pushControllerProvider } from './features/notifications/push_controller';
-import { WorkOrderListPage } from './features/work_orders/presentation/work_order_list_page';
+import { AppShell } from './features/shell/presentation/app_shell';
 
 /** The same in every language. */
 export const appTitle = 'Brevandor';
 
 const useStyles = makeStyles({
-  signedIn: { height: '100%' },
   centred: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },
 });
 
@@ -44,10 +43,21 @@ export function QuorvaneApp() {
   );
 }
 
-/** The progress page while the stored session is restored or a sign-in runs, then the signed-in frame or the login page. */
+/**
+ * The progress page while the stored session is restored or a sign-in runs, then the signed-in frame
+ * or the login page. When the session ends, the pages and dialogs opened above go with it.
+ */
 function Root() {
   const styles = useStyles();
+  const navigator = useProvider(appNavigatorKeyProvider);
   const state = useWatch(authControllerProvider);
+  const signedIn = !!state.value && state.value.accessToken !== '';
+  const wasSignedIn = useRef(signedIn);
+  useLayoutEffect(() => {
+    if (wasSignedIn.current && !signedIn) navigator.closeAll();
+    wasSignedIn.current = signedIn;
+  }, [signedIn, navigator]);
+
   if (state.status === 'loading' && !state.value) {
     return (
       <div className={styles.centred}>
@@ -55,13 +65,5 @@ function Root() {
       </div>
     );
   }
-  if (state.value && state.value.accessToken !== '') {
-    // The work-order list is the signed-in home until the navigation shell is built.
-    return (
-      <div className={styles.signedIn} data-testid="root.signedIn">
-        <WorkOrderListPage />
-      </div>
-    );
-  }
-  return <LoginPage />;
+  return signedIn ? <AppShell /> : <LoginPage />;
 }

@@ -4,7 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { deviceTokenStateOf } from '../../local_server/device_token_routes';
 import { startLocalServer, type LocalServer } from '../../local_server/local_server';
+import { logoutHoldOf } from '../../local_server/logout_hold';
 import { serverSampleSite, syncPullStateOf } from '../../local_server/sync_pull_routes';
 import { syncPushStateOf } from '../../local_server/sync_push_routes';
 import type { SampleSiteOptions, SyncSnapshot } from '../../local_server/sample_site/sample_site';
@@ -58,6 +60,8 @@ export class AppUnderTest {
     this.server.faults.clear();
     this.server.requests.clear();
     this.push.reset();
+    deviceTokenStateOf(this.server).reset();
+    logoutHoldOf(this.server).reset();
     this.pull.holdMs = 0;
     this.pull.replaceSite(serverSampleSite(this.server, build));
   }
@@ -88,21 +92,25 @@ export class AppUnderTest {
     await page.getByTestId('detail.back').waitFor();
   }
 
+  /** Taps a work order's card in the list, scrolling the virtualised list down until its card is drawn. */
+  async tapCard(page: Page, workOrderId: number | string): Promise<void> {
+    const card = page.getByTestId(`workOrder.${workOrderId}`);
+    const list = page.getByTestId('workOrders.list');
+    await list.waitFor();
+    for (let step = 0; step < 100 && (await card.count()) === 0; step++) {
+      const atEnd = await list.evaluate((element) => {
+        element.scrollBy({ top: element.clientHeight / 2 });
+        return element.scrollTop + element.clientHeight >= element.scrollHeight;
+      });
+      if (atEnd && (await card.count()) === 0) await page.waitForTimeout(50);
+    }
+    await card.click();
+  }
+
   /** Opens a work order from the list, as the user does, or through the handle for a read-only one (the list leaves those out). */
   async openWorkOrder(page: Page, id: number, options: { readOnly?: boolean } = {}): Promise<void> {
-    if (options.readOnly) {
-      await page.evaluate((workOrderId) => window.brevandorTest!.openPage('workOrderDetail', workOrderId), String(id));
-    } else {
-      // The list is virtualised: scroll until the card is drawn.
-      const list = page.getByTestId('workOrders.list');
-      const card = page.getByTestId(`workOrder.${id}`);
-      await list.waitFor();
-      for (let step = 0; step < 200 && (await card.count()) === 0; step++) {
-        await list.evaluate((element) => element.scrollBy(0, element.clientHeight * 0.8));
-        await page.waitForTimeout(20);
-      }
-      await card.click();
-    }
+    if (options.readOnly) await this.openDetail(page, id);
+    else await this.tapCard(page, id);
     await page.getByTestId('detail.back').waitFor();
   }
 

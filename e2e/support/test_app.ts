@@ -40,7 +40,8 @@ export async function signIn(page: Page, server: LocalServer): Promise<void> {
   await page.getByTestId('login.password').fill(server.settings.password);
   await page.getByTestId('login.submit').click();
   await page.getByTestId('root.signedIn').waitFor({ state: 'attached' });
-  await page.waitForFunction(async () => {
+  // Not async: a predicate's promise would count as true at once.
+  await page.waitForFunction(() => {
     const handle = window.brevandorTest!;
     const controller = handle.read<{ state: { phase: string; lastSynced: Date | null } }>('syncController');
     return controller.state.phase === 'idle' && controller.state.lastSynced !== null;

@@ -125,6 +125,16 @@ export abstract class AppL10n {
   abstract readonly addComment: string;
   abstract readonly noComments: string;
 
+  // Navigation shell
+  abstract readonly navAssets: string;
+  abstract readonly navNotifications: string;
+  abstract readonly signOut: string;
+  abstract signedInAs(email: string): string;
+  abstract readonly availableInLaterRelease: string;
+  abstract readonly unsentWorkTitle: string;
+  abstract unsentWorkMessage(count: number): string;
+  abstract readonly signOutAnyway: string;
+
   // Inspections home, planned rounds, scan page and asset quick view
   abstract readonly inspectionsTitle: string;
   abstract readonly inspectionsScan: string;

@@ -120,6 +120,15 @@ export class AppNavigator extends StateHolder<NavigatorState> {
     return this.pop();
   }
 
+  /** Cancels every dialog and closes every page above the home, the top one first. */
+  closeAll(): void {
+    const { pages, dialogs } = this.state;
+    if (pages.length === 0 && dialogs.length === 0) return;
+    this.setState({ pages: [], dialogs: [] });
+    for (const entry of [...dialogs].reverse()) entry.complete(undefined);
+    for (const entry of [...pages].reverse()) entry.complete(undefined);
+  }
+
   /** Shows a transient banner; nothing happens while no host is on screen. */
   showBanner(banner: Banner): void {
     this.presenter?.show(banner);

@@ -101,6 +101,21 @@ describe('pages', () => {
     expect(screen.queryByText('scan')).toBeNull();
     expect(screen.getByText('asset')).toBeTruthy();
   });
+
+  it('closeAll cancels the dialogs and closes every page, leaving the home', async () => {
+    const navigator = show();
+    let first: Promise<unknown>;
+    let second: Promise<unknown>;
+    let dialog: Promise<boolean | undefined>;
+    act(() => void (first = navigator.push(<Page name="first" />)));
+    act(() => void (second = navigator.push(<Page name="second" />)));
+    act(() => void (dialog = navigator.showDialog(question)));
+    act(() => navigator.closeAll());
+    expect(await Promise.all([first!, second!, dialog!])).toEqual([undefined, undefined, undefined]);
+    expect([screen.queryByText('first'), screen.queryByText('second'), screen.queryByText('Sure?')]).toEqual([null, null, null]);
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(navigator.canPop()).toBe(false);
+  });
 });
 
 describe('the back action', () => {

@@ -13,4 +13,6 @@ export interface FileStore {
    * file; completes once the bytes are stored.
    */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes the folder at `path` with everything in it; nothing there counts as done. */
+  deleteFolder(path: string): Promise<void>;
 }

@@ -28,6 +28,13 @@ vi.mock('@capacitor/filesystem', () => ({
       disk.set(path, data);
       return { uri: `file://${path}` };
     },
+    rmdir: async ({ path, recursive }: { path: string; recursive: boolean }) => {
+      expect(recursive).toBe(true);
+      if (path === '/denied') throw failure('OS-PLUG-FILE-0007', 'denied');
+      const inside = [...disk.keys()].filter((file) => file.startsWith(`${path}/`));
+      if (inside.length === 0) throw failure('OS-PLUG-FILE-0008', 'does not exist');
+      for (const file of inside) disk.delete(file);
+    },
   },
 }));
 
@@ -56,5 +63,15 @@ describe('CapacitorFileStore', () => {
     expect(await files.exists('/d/captures')).toBe(false);
     expect(await files.exists('/d/missing.jpg')).toBe(false);
     await expect(files.exists('/denied')).rejects.toMatchObject({ code: 'OS-PLUG-FILE-0007' });
+  });
+
+  it('deletes a folder with what is inside; a missing folder is no failure, other failures pass on', async () => {
+    const files = new CapacitorFileStore();
+    await files.write('/d/captures/w1/a.jpg', new Uint8Array([1]));
+    await files.write('/d/other.jpg', new Uint8Array([2]));
+    await files.deleteFolder('/d/captures');
+    expect([...disk.keys()]).toEqual(['/d/other.jpg']);
+    await expect(files.deleteFolder('/d/captures')).resolves.toBeUndefined();
+    await expect(files.deleteFolder('/denied')).rejects.toMatchObject({ code: 'OS-PLUG-FILE-0007' });
   });
 });

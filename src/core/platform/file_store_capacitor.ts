@@ -31,6 +31,14 @@ export class CapacitorFileStore implements FileStore {
   async write(path: string, bytes: Uint8Array): Promise<void> {
     await Filesystem.writeFile({ path, data: base64Of(bytes), recursive: true });
   }
+
+  async deleteFolder(path: string): Promise<void> {
+    try {
+      await Filesystem.rmdir({ path, recursive: true });
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== doesNotExistCode) throw error;
+    }
+  }
 }
 
 function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> {

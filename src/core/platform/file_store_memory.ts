@@ -1,7 +1,7 @@
 // The file store for tests: files in a map, and failures injected per operation.
 import type { FileStore } from './file_store';
 
-export type FileStoreOperation = 'documentsDirectory' | 'exists' | 'read' | 'write';
+export type FileStoreOperation = 'documentsDirectory' | 'exists' | 'read' | 'write' | 'deleteFolder';
 
 export class MemoryFileStore implements FileStore {
   /** The stored files by absolute path, open to tests. */
@@ -38,6 +38,12 @@ export class MemoryFileStore implements FileStore {
     this.injected('write');
     // A copy: the caller may reuse its buffer.
     this.files.set(path, new Uint8Array(bytes));
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    this.injected('deleteFolder');
+    const prefix = `${path.replace(/\/+$/, '')}/`;
+    for (const file of [...this.files.keys()]) if (file.startsWith(prefix)) this.files.delete(file);
   }
 
   private injected(operation: FileStoreOperation): void {

@@ -1,6 +1,6 @@
 // The file store in Node (tests, benchmarks, tools): the file system below a folder
 // that stands for the documents directory.
-import { mkdir, open, readFile, stat } from 'node:fs/promises';
+import { mkdir, open, readFile, rm, stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { FileStore } from './file_store';
 
@@ -34,5 +34,9 @@ export class NodeFileStore implements FileStore {
     } finally {
       await file.close();
     }
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    await rm(path, { recursive: true, force: true });
   }
 }

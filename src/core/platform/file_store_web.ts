@@ -40,6 +40,17 @@ export class WebFileStore implements FileStore {
     await writable.close();
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    const segments = segmentsOf(path);
+    try {
+      let parent = await this.root();
+      for (const name of segments.slice(0, -1)) parent = await parent.getDirectoryHandle(name);
+      await parent.removeEntry(segments[segments.length - 1], { recursive: true });
+    } catch (error) {
+      if (!isAbsence(error)) throw error;
+    }
+  }
+
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const segments = segmentsOf(path);
     let folder = await this.root();

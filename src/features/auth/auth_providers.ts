@@ -4,6 +4,7 @@ import { appConfigProvider, appDatabaseProvider } from '../../core/providers/app
 import { localeProvider } from '../../core/l10n/locale_controller';
 import { platformSecureStore } from '../../core/platform/secure_store_platform';
 import { provider } from '../../core/providers/provider';
+import { captureStoreProvider } from '../work_orders/execution_providers';
 import { AuthRepository } from './data/auth_repository';
 import { SecureTokenStore } from './data/secure_token_store';
 import type { TokenStore } from './data/token_store';
@@ -15,6 +16,7 @@ export const authRepositoryProvider = provider((ref) => {
     ref.read(appConfigProvider),
     ref.read(tokenStoreProvider),
     ref.read(appDatabaseProvider),
+    ref.read(captureStoreProvider),
     ref.read(localeProvider).state,
   );
   ref.onDispose(() => repository.dispose());

@@ -31,6 +31,8 @@ import { MemoryPushService } from './data/memory_push_service';
 import type { IncomingPush } from './data/push_service';
 import { pushServiceProvider } from './data/push_service_provider';
 import { PushController, pushControllerProvider, revocationLimitMs } from './push_controller';
+import { MemoryFileStore } from '../../core/platform/file_store_memory';
+import { DocumentsCaptureStore } from '../../features/work_orders/data/documents_capture_store';
 
 let server: LocalServer;
 let container: ProviderContainer;
@@ -78,7 +80,7 @@ function start(options: { service?: MemoryPushService; storedSession?: Session; 
       appDatabaseProvider.overrideWith(() => testDatabase()),
       authRepositoryProvider.overrideWith(
         (ref) =>
-          new AuthRepository(ref.read(appConfigProvider), ref.read(tokenStoreProvider), ref.read(appDatabaseProvider), 'fr', {
+          new AuthRepository(ref.read(appConfigProvider), ref.read(tokenStoreProvider), ref.read(appDatabaseProvider), new DocumentsCaptureStore(new MemoryFileStore()), 'fr', {
             client: { sleep: async () => {} },
           }),
       ),

@@ -39,6 +39,8 @@ import type { SyncController } from './sync_controller';
 import { syncControllerProvider } from './sync_controller_provider';
 import { syncApiProvider, syncEngineProvider } from './sync_providers';
 import { SyncPhase, type SyncState } from './sync_state';
+import { MemoryFileStore } from '../../core/platform/file_store_memory';
+import { DocumentsCaptureStore } from '../../features/work_orders/data/documents_capture_store';
 
 let server: LocalServer;
 let container: ProviderContainer;
@@ -69,7 +71,7 @@ function start(overrides: ProviderOverride<unknown>[] = []): { controller: SyncC
       // Retries of transient failures without the real waits.
       authRepositoryProvider.overrideWith(
         (ref) =>
-          new AuthRepository(ref.read(appConfigProvider), ref.read(tokenStoreProvider), ref.read(appDatabaseProvider), 'en', {
+          new AuthRepository(ref.read(appConfigProvider), ref.read(tokenStoreProvider), ref.read(appDatabaseProvider), new DocumentsCaptureStore(new MemoryFileStore()), 'en', {
             client: { sleep: async () => {} },
           }),
       ),

@@ -132,6 +132,20 @@ export class AppL10nAr extends AppL10n {
   readonly addComment = 'إضافة تعليق';
   readonly noComments = 'لا توجد تعليقات.';
 
+  // Navigation shell
+  readonly navAssets = 'المعدات';
+  readonly navNotifications = 'الإشعارات';
+  readonly signOut = 'تسجيل الخروج';
+  signedInAs(email: string): string {
+    return `تم تسجيل الدخول باسم ${email}`;
+  }
+  readonly availableInLaterRelease = 'متاح في إصدار لاحق.';
+  readonly unsentWorkTitle = 'عمل غير مُرسل';
+  unsentWorkMessage(count: number): string {
+    return `تغييرات لم تصل إلى الخادم: ${count}. تسجيل الخروج يحذفها من هذا الجهاز.`;
+  }
+  readonly signOutAnyway = 'تسجيل الخروج على أي حال';
+
   // Inspections home, planned rounds, scan page and asset quick view
   readonly inspectionsTitle = 'الفحوصات';
   readonly inspectionsScan = 'مسح';

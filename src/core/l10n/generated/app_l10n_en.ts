@@ -132,6 +132,20 @@ export class AppL10nEn extends AppL10n {
   readonly addComment = 'Add comment';
   readonly noComments = 'No comments.';
 
+  // Navigation shell
+  readonly navAssets = 'Assets';
+  readonly navNotifications = 'Notifications';
+  readonly signOut = 'Sign out';
+  signedInAs(email: string): string {
+    return `Signed in as ${email}`;
+  }
+  readonly availableInLaterRelease = 'Available in a later release.';
+  readonly unsentWorkTitle = 'Unsent work';
+  unsentWorkMessage(count: number): string {
+    return `${count} change(s) have not reached the server. Signing out deletes them from this device.`;
+  }
+  readonly signOutAnyway = 'Sign out anyway';
+
   // Inspections home, planned rounds, scan page and asset quick view
   readonly inspectionsTitle = 'Inspections';
   readonly inspectionsScan = 'Scan';

@@ -132,6 +132,20 @@ export class AppL10nFr extends AppL10n {
   readonly addComment = 'Ajouter un commentaire';
   readonly noComments = 'Aucun commentaire.';
 
+  // Navigation shell
+  readonly navAssets = 'Équipements';
+  readonly navNotifications = 'Notifications';
+  readonly signOut = 'Se déconnecter';
+  signedInAs(email: string): string {
+    return `Connecté en tant que ${email}`;
+  }
+  readonly availableInLaterRelease = 'Disponible dans une version ultérieure.';
+  readonly unsentWorkTitle = 'Travail non envoyé';
+  unsentWorkMessage(count: number): string {
+    return `${count} modification(s) ne sont pas parvenues au serveur. La déconnexion les supprime de cet appareil.`;
+  }
+  readonly signOutAnyway = 'Se déconnecter quand même';
+
   // Inspections home, planned rounds, scan page and asset quick view
   readonly inspectionsTitle = 'Inspections';
   readonly inspectionsScan = 'Scanner';

@@ -1,5 +1,5 @@
-// The repository over the real local server, a real SQLite file and an in-memory secure store.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The repository over the real local server, a real SQLite file, the Node file store and an in-memory secure store.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -9,7 +9,9 @@ import { AppConfig } from '../../../core/config/app_config';
 import { AppDatabase } from '../../../core/db/app_database';
 import { createNodeConnection } from '../../../core/db/node_connection';
 import { OutboxEntriesCompanion, SyncMetaCompanion } from '../../../core/db/table_classes';
+import { NodeFileStore } from '../../../core/platform/file_store_node';
 import { MemorySecureStore } from '../../../core/platform/secure_store_memory';
+import { DocumentsCaptureStore } from '../../work_orders/data/documents_capture_store';
 import { registerAuthRoutes } from '../../../../local_server/auth_routes';
 import { startLocalServer, type LocalServer } from '../../../../local_server/local_server';
 import { defaultSettings } from '../../../../local_server/local_server_settings';
@@ -22,6 +24,8 @@ let server: LocalServer;
 let folder: string;
 let database: AppDatabase;
 let secureStore: MemorySecureStore;
+let files: FlakyFileStore;
+let captures: DocumentsCaptureStore;
 let now: Date;
 let announced: (Session | null)[];
 const repositories: AuthRepository[] = [];
@@ -35,6 +39,8 @@ beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'auth-repository-'));
   database = new AppDatabase(createNodeConnection(join(folder, 'quorvane.sqlite')));
   secureStore = new MemorySecureStore();
+  files = new FlakyFileStore(folder);
+  captures = new DocumentsCaptureStore(files);
   now = new Date(2026, 2, 1, 9, 0, 0);
   announced = [];
 });
@@ -49,7 +55,7 @@ afterEach(async () => {
 });
 
 function repository(tenant: string | null = null): AuthRepository {
-  const created = new AuthRepository(new AppConfig(server.apiUrl, tenant), new SecureTokenStore(secureStore), database, 'en', {
+  const created = new AuthRepository(new AppConfig(server.apiUrl, tenant), new SecureTokenStore(secureStore), database, captures, 'en', {
     clock: () => now,
   });
   created.changes.subscribe({ next: (session) => announced.push(session) });
@@ -79,6 +85,25 @@ function holdRoute(path: 'auth/login' | 'auth/refresh'): () => void {
     return grantFor('demo');
   }, { public: true });
   return release;
+}
+
+/** The Node file store, whose next folder deletions can be made to fail. */
+class FlakyFileStore extends NodeFileStore {
+  failingDeletions = 0;
+
+  override async deleteFolder(path: string): Promise<void> {
+    if (this.failingDeletions > 0) {
+      this.failingDeletions--;
+      throw new Error('EBUSY: resource busy or locked');
+    }
+    await super.deleteFolder(path);
+  }
+}
+
+const capturesPath = () => join(folder, 'captures');
+
+async function capture(): Promise<string> {
+  return captures.save('W-1', `${crypto.randomUUID()}.jpg`, new Uint8Array([0xff, 0xd8]));
 }
 
 let outboxKey = 0;
@@ -351,6 +376,68 @@ describe('signOut', () => {
     await repository().signOut();
     expect(server.requests.all).toEqual([]);
     expect(await outboxCount()).toBe(0);
+  });
+});
+
+describe('the captured files at each wipe', () => {
+  it('go with the database at the user\'s sign-out', async () => {
+    const auth = repository();
+    await signIn(auth);
+    const photo = await capture();
+    await queueWork();
+    await auth.signOut();
+    expect(await outboxCount()).toBe(0);
+    expect([existsSync(photo), existsSync(capturesPath())]).toEqual([false, false]);
+  });
+
+  it.each([
+    { case: 'with a pending row keeps the database and the files', status: 'pending', kept: true },
+    { case: 'with only a refused row wipes the database and deletes the files', status: 'rejected', kept: false },
+  ])('a lost session $case', async ({ status, kept }) => {
+    const auth = repository();
+    await signIn(auth);
+    const photo = await capture();
+    await queueWork(status);
+    await auth.onAuthenticationLost();
+    expect(await outboxCount()).toBe(kept ? 1 : 0);
+    expect(existsSync(photo)).toBe(kept);
+  });
+
+  it('go with the database at a sign-in in another workspace', async () => {
+    const auth = repository();
+    await signIn(auth);
+    const photo = await capture();
+    await queueWork();
+    await auth.onAuthenticationLost();
+    expect(existsSync(photo)).toBe(true);
+    server.faults.queue('POST', 'auth/login', grantFor('acme'));
+    await signIn(auth, { workspace: 'acme' });
+    expect(await outboxCount()).toBe(0);
+    expect(existsSync(photo)).toBe(false);
+  });
+
+  it('that cannot be deleted do not stop the sign-out, and the next wipe deletes them', async () => {
+    const auth = repository();
+    const session = await signIn(auth);
+    const photo = await capture();
+    files.failingDeletions = 1;
+    await auth.signOut();
+    expect(announced).toEqual([session, null]);
+    expect(secureStore.entries.has(sessionEntryKey)).toBe(false);
+    expect(await identityRow()).toBeNull();
+    expect(existsSync(photo)).toBe(true);
+
+    await repository().signOut();
+    expect(existsSync(photo)).toBe(false);
+  });
+
+  it('stay when the wipe of the database fails, so that no row outlives its file', async () => {
+    const auth = repository();
+    await signIn(auth);
+    const photo = await capture();
+    await database.close();
+    await expect(auth.signOut()).rejects.toThrow();
+    expect(existsSync(photo)).toBe(true);
   });
 });
 

@@ -12,6 +12,7 @@ import { SyncMetaCompanion } from '../../../core/db/table_classes';
 import { BroadcastStream, type EventStream } from '../../../core/providers/event_stream';
 import { Session } from '../domain/session';
 import { AuthApi, type TokenGrant } from './auth_api';
+import type { CapturedFiles } from './captured_files';
 import { SessionEndedError, SessionWriteGate, type SessionWork } from './session_write_gate';
 import type { TokenStore } from './token_store';
 
@@ -55,6 +56,7 @@ export class AuthRepository implements AuthSessionSource {
     private readonly config: AppConfig,
     private readonly tokenStore: TokenStore,
     private readonly database: AppDatabase,
+    private readonly capturedFiles: CapturedFiles,
     readonly languageCode: string,
     options: AuthRepositoryOptions = {},
   ) {
@@ -93,7 +95,7 @@ export class AuthRepository implements AuthSessionSource {
     }
     const stored = await this.tokenStore.read();
     const previous = stored ? { email: stored.email, tenantId: stored.tenantId } : await this._lastIdentity();
-    if (previous && (previous.email !== email || previous.tenantId !== tenant)) await this.database.clearAll();
+    if (previous && (previous.email !== email || previous.tenantId !== tenant)) await this._wipe();
     await this._rememberIdentity({ email, tenantId: tenant });
 
     const session = sessionFrom(grant, { email, tenantId: tenant });
@@ -178,7 +180,7 @@ export class AuthRepository implements AuthSessionSource {
     const lateWorkEnded = this.sessionWrites.endSession();
     await runsEnded;
     await lateWorkEnded;
-    if (!keepUnsentWork || !(await this._hasUnsentWork())) await this.database.clearAll();
+    if (!keepUnsentWork || !(await this._hasUnsentWork())) await this._wipe();
     this._changes.emit(null);
   }
 
@@ -209,6 +211,20 @@ export class AuthRepository implements AuthSessionSource {
 
   dispose(): void {
     this._changes.close();
+  }
+
+  /**
+   * The database, then the captured files: deleted only once the wipe has committed, so that a
+   * failed wipe leaves no rows whose files are gone. Files that cannot be deleted now are deleted
+   * by the next wipe; they do not stop a sign-in or a sign-out.
+   */
+  private async _wipe(): Promise<void> {
+    await this.database.clearAll();
+    try {
+      await this.capturedFiles.deleteAll();
+    } catch {
+      // Left for the next wipe.
+    }
   }
 
   private async _lastIdentity(): Promise<Identity | null> {

@@ -6,4 +6,6 @@ export interface CaptureStore {
    * which the pusher reads back for the upload.
    */
   save(workOrderId: string | null, fileName: string, bytes: Uint8Array): Promise<string>;
+  /** Deletes every captured file, with their folders; fails when the file store does. */
+  deleteAll(): Promise<void>;
 }

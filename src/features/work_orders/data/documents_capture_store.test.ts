@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { mkdir, readFile, readdir } from 'node:fs/promises';
+import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -44,6 +44,16 @@ describe('DocumentsCaptureStore over the Node file store', () => {
     const folders = await readdir(join(root, 'captures'));
     expect(folders.sort()).toEqual(['%2E', '%2E%2E', '%2E%2E%2Fx', '%2Fabs', '%C3%A9', 'a%2Fb', 'a%5Cb'].sort());
     for (const name of folders) expect(await readdir(join(root, 'captures', name))).toEqual(['f.jpg']);
+  });
+
+  it('deletes all captures with their folders and leaves the rest of the documents folder; a second time finds nothing and succeeds', async () => {
+    const { store, root } = nodeStore();
+    await store.save('W-1', 'a.jpg', new Uint8Array([1]));
+    await store.save(null, 'b.png', new Uint8Array([2]));
+    await writeFile(join(root, 'quorvane.sqlite'), 'db');
+    await store.deleteAll();
+    expect(await readdir(root)).toEqual(['quorvane.sqlite']);
+    await expect(store.deleteAll()).resolves.toBeUndefined();
   });
 
   it('refuses an empty id rather than write into "captures/" itself', async () => {

@@ -2,7 +2,7 @@
 // per work order ("unfiled" without one), then the caller's file name.
 import type { FileStore } from '../../../core/platform/file_store';
 import type { CaptureStore } from './capture_store';
-import { captureFolderPath } from './capture_folder';
+import { captureFolderPath, capturesFolder } from './capture_folder';
 
 export class DocumentsCaptureStore implements CaptureStore {
   constructor(private readonly files: FileStore) {}
@@ -15,5 +15,9 @@ export class DocumentsCaptureStore implements CaptureStore {
     // stored before it completes.
     await this.files.write(path, bytes);
     return path;
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.files.deleteFolder(`${await this.files.documentsDirectory()}/${capturesFolder}`);
   }
 }

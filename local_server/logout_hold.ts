@@ -1,0 +1,25 @@
+// A setting of "auth/logout" for tests of the sign-out's limits: the request is
+// taken and then never answered, as by a server that does not respond. Each server
+// has its own; tests reach it through `logoutHoldOf(server)`.
+import type { LocalServer } from './local_server';
+
+export class LogoutHold {
+  /** When set, a logout is received (and logged) but never answered, and the token stays valid. */
+  neverAnswer = false;
+
+  reset(): void {
+    this.neverAnswer = false;
+  }
+}
+
+const holds = new WeakMap<LocalServer, LogoutHold>();
+
+/** The logout hold of `server`, created on first use. */
+export function logoutHoldOf(server: LocalServer): LogoutHold {
+  let hold = holds.get(server);
+  if (!hold) {
+    hold = new LogoutHold();
+    holds.set(server, hold);
+  }
+  return hold;
+}

@@ -1,0 +1,88 @@
+// The signed-in frame: the four destinations under a bottom bar up to 640 logical
+// pixels, beside a side pane above; a sync run on every return to the foreground;
+// the sign-out behind the warning about unsent work.
+import { makeStyles } from '@fluentui/react-components';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppL10n } from '../../../core/l10n/use_app_l10n';
+import { appNavigatorKeyProvider } from '../../../core/navigation/app_navigator_provider';
+import { useMountedToken } from '../../../core/navigation/use_mounted_token';
+import { appLifecycleProvider } from '../../../core/platform/app_lifecycle_platform';
+import { useContainer, useProvider, useWatch } from '../../../core/providers/provider_scope';
+import { authControllerProvider } from '../../auth/presentation/auth_controller';
+import { syncControllerProvider } from '../../sync/sync_controller_provider';
+import { executionDaoProvider } from '../../work_orders/execution_providers';
+import { WorkOrderListPage } from '../../work_orders/presentation/work_order_list_page';
+import { InspectionsHomePage } from '../../inspections/presentation/inspections_home_page';
+import { MobileBottomNav } from './mobile_bottom_nav';
+import { PlaceholderPage } from './placeholder_page';
+import { inspectionsIndex, shellDestinations, workOrdersIndex, type Destination } from './shell_destinations';
+import { SideNavPane } from './side_nav_pane';
+import { signOutFromShell } from './sign_out_flow';
+import { useScreenWidth } from './use_screen_width';
+
+/** Up to this width the bottom bar; above it the side pane. */
+export const narrowMaxWidth = 640;
+/** From this width the side pane is open with its labels; below it, a compact rail of icons. */
+export const openPaneMinWidth = 1008;
+
+const useStyles = makeStyles({
+  narrow: { height: '100%', display: 'flex', flexDirection: 'column' },
+  wide: { height: '100%', display: 'flex' },
+  body: { flex: 1, minHeight: 0, minWidth: 0 },
+});
+
+export function AppShell() {
+  const styles = useStyles();
+  const l10n = useAppL10n();
+  const container = useContainer();
+  const navigator = useProvider(appNavigatorKeyProvider);
+  const lifecycle = useProvider(appLifecycleProvider);
+  const session = useWatch(authControllerProvider).value;
+  const shell = useMountedToken();
+  const width = useScreenWidth();
+  const [selectedIndex, setSelectedIndex] = useState(workOrdersIndex);
+  const destinations = shellDestinations(l10n);
+
+  // Not awaited; a run under way drops the request.
+  useEffect(() => lifecycle.onResume(() => void container.read(syncControllerProvider).syncNow()), [lifecycle, container]);
+
+  const signOut = () =>
+    void signOutFromShell({
+      pendingCount: () => container.read(executionDaoProvider).pendingCount(),
+      navigator,
+      shell,
+      signOut: () => container.read(authControllerProvider).signOut(),
+    });
+
+  const narrow = width <= narrowMaxWidth;
+  // The page keeps its place among the children, so a change of layout keeps it as it was.
+  return (
+    <div className={narrow ? styles.narrow : styles.wide} data-testid="root.signedIn">
+      {narrow ? null : (
+        <SideNavPane
+          compact={width < openPaneMinWidth}
+          selectedIndex={selectedIndex}
+          onSelect={setSelectedIndex}
+          destinations={destinations}
+          email={session?.email ?? ''}
+          onSignOut={signOut}
+        />
+      )}
+      <div className={styles.body}>{destinationPage(selectedIndex, destinations)}</div>
+      {narrow ? (
+        <MobileBottomNav selectedIndex={selectedIndex} onSelect={setSelectedIndex} destinations={destinations} onSignOut={signOut} />
+      ) : null}
+    </div>
+  );
+}
+
+function destinationPage(index: number, destinations: readonly Destination[]): ReactNode {
+  switch (index) {
+    case workOrdersIndex:
+      return <WorkOrderListPage />;
+    case inspectionsIndex:
+      return <InspectionsHomePage />;
+    default:
+      return <PlaceholderPage title={destinations[index].label} />;
+  }
+}
