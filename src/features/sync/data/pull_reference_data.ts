@@ -17,20 +17,20 @@ import {
   warehouseValues,
   workOrderTypeValues,
 } from './pull_reference_values';
-import { upsertRows } from './pull_row_writes';
+import { upsertMapped, upsertRows } from './pull_row_writes';
 import { listOf, mapOf, stringsOf } from './pull_values';
 
 export async function applyVocabulary(tx: DatabaseScope, vocabulary: JsonObject): Promise<void> {
-  await upsertRows(tx.woStatuses, listOf(vocabulary.wo_statuses).map(statusValues));
-  await upsertRows(tx.woStatusTransitions, listOf(vocabulary.wo_status_transitions).map(transitionValues));
-  await upsertRows(tx.priorities, listOf(vocabulary.priorities).map(priorityValues));
-  await upsertRows(tx.woTypes, listOf(vocabulary.wo_types).map(workOrderTypeValues));
+  await upsertMapped(tx.woStatuses, listOf(vocabulary.wo_statuses), statusValues);
+  await upsertMapped(tx.woStatusTransitions, listOf(vocabulary.wo_status_transitions), transitionValues);
+  await upsertMapped(tx.priorities, listOf(vocabulary.priorities), priorityValues);
+  await upsertMapped(tx.woTypes, listOf(vocabulary.wo_types), workOrderTypeValues);
   const codes = mapOf(vocabulary.reliability_codes);
   await upsertRows(
     tx.reliabilityCodes,
     reliabilityCodeKinds.flatMap((kind) => listOf(codes[kind]).map((code) => reliabilityCodeValues(kind, code))),
   );
-  await upsertRows(tx.units, listOf(vocabulary.units).map(unitValues));
+  await upsertMapped(tx.units, listOf(vocabulary.units), unitValues);
 }
 
 /** An empty profile writes nothing: the device is then without a profile. */
@@ -46,21 +46,21 @@ export async function applyProfile(tx: DatabaseScope, profile: JsonObject, now: 
 }
 
 export async function applyLocations(tx: DatabaseScope, rows: unknown): Promise<void> {
-  await upsertRows(tx.locations, listOf(rows).map(locationValues));
+  await upsertMapped(tx.locations, listOf(rows), locationValues);
 }
 
 export async function applyAssets(tx: DatabaseScope, rows: unknown): Promise<void> {
-  await upsertRows(tx.assets, listOf(rows).map(assetValues));
+  await upsertMapped(tx.assets, listOf(rows), assetValues);
 }
 
 export async function applyAssetMetrics(tx: DatabaseScope, rows: unknown): Promise<void> {
-  await upsertRows(tx.assetMetrics, listOf(rows).map(assetMetricValues));
+  await upsertMapped(tx.assetMetrics, listOf(rows), assetMetricValues);
 }
 
 export async function applyParts(tx: DatabaseScope, rows: unknown): Promise<void> {
-  await upsertRows(tx.parts, listOf(rows).map(partValues));
+  await upsertMapped(tx.parts, listOf(rows), partValues);
 }
 
 export async function applyWarehouses(tx: DatabaseScope, rows: unknown): Promise<void> {
-  await upsertRows(tx.warehouses, listOf(rows).map(warehouseValues));
+  await upsertMapped(tx.warehouses, listOf(rows), warehouseValues);
 }

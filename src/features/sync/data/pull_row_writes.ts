@@ -8,8 +8,25 @@ export async function upsertRows<D extends TableDeclaration>(
   table: TableDescription<D>,
   rows: readonly CompanionData<D>[],
 ): Promise<void> {
-  if (rows.length === 0) return;
-  await table.upsertAll(rows);
+  await upsertMapped(table, rows, (row) => row);
+}
+
+/**
+ * The rows that `valuesOf` makes of `items` (undefined skips an item), each bound
+ * as soon as it is made: no row object of a large section outlives its binding.
+ */
+export async function upsertMapped<D extends TableDeclaration, T>(
+  table: TableDescription<D>,
+  items: readonly T[],
+  valuesOf: (item: T) => CompanionData<D> | undefined,
+): Promise<void> {
+  if (items.length === 0) return;
+  const batch = table.upsertBatch();
+  for (const item of items) {
+    const values = valuesOf(item);
+    if (values !== undefined) batch.add(values);
+  }
+  await table.runBatch(batch);
 }
 
 interface Batch {

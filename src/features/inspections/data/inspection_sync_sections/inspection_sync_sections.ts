@@ -7,7 +7,7 @@ import type { CompanionData, TableDeclaration } from '../../../../core/db/table_
 import type { TableDescription } from '../../../../core/db/table_description';
 import type { OutboxEntity } from '../../../../core/sync/outbox_catalogue';
 import { pendingEntityIds, type SyncSectionConsumer } from '../../../../core/sync/sync_section_consumer';
-import { upsertRows } from '../../../sync/data/pull_row_writes';
+import { upsertMapped } from '../../../sync/data/pull_row_writes';
 import { assetCodeValues, inspectionTemplateValues, plannedInspectionValues } from './inspection_section_values';
 
 type SectionTable = 'inspection_form_templates' | 'planned_inspections' | 'asset_codes';
@@ -27,11 +27,11 @@ function replacingSection<D extends TableDeclaration>(
     async applyBootstrap(db: DatabaseScope, rows: readonly JsonObject[]) {
       const table = tableOf(db);
       await table.delete((q) => q);
-      await upsertRows(table, rows.map(valuesOf));
+      await upsertMapped(table, rows, valuesOf);
     },
     async applyChanges(db: DatabaseScope, upserts: readonly JsonObject[], deletedIds: readonly string[]) {
       const table = tableOf(db);
-      await upsertRows(table, upserts.map(valuesOf));
+      await upsertMapped(table, upserts, valuesOf);
       await deleteIds(db, table.sqlName as SectionTable, deletedIds);
     },
   });
@@ -56,8 +56,12 @@ async function protectedPlannedIds(db: DatabaseScope): Promise<Set<string>> {
   return ids;
 }
 
-function unprotectedValues(rows: readonly JsonObject[], protectedIds: ReadonlySet<string>) {
-  return rows.map(plannedInspectionValues).filter((values) => !protectedIds.has(values.publicId as string));
+/** The values of a planned inspection that the pull may write, or undefined when local work protects it. */
+function unprotectedValues(protectedIds: ReadonlySet<string>) {
+  return (row: JsonObject) => {
+    const values = plannedInspectionValues(row);
+    return protectedIds.has(values.publicId as string) ? undefined : values;
+  };
 }
 
 export const InspectionPlannedConsumer: SyncSectionConsumer = Object.freeze({
@@ -67,11 +71,11 @@ export const InspectionPlannedConsumer: SyncSectionConsumer = Object.freeze({
     await db.plannedInspections.delete((q) =>
       protectedIds.size === 0 ? q : q.where('public_id', 'not in', [...protectedIds]),
     );
-    await upsertRows(db.plannedInspections, unprotectedValues(rows, protectedIds));
+    await upsertMapped(db.plannedInspections, rows, unprotectedValues(protectedIds));
   },
   async applyChanges(db: DatabaseScope, upserts: readonly JsonObject[], deletedIds: readonly string[]) {
     const protectedIds = await protectedPlannedIds(db);
-    await upsertRows(db.plannedInspections, unprotectedValues(upserts, protectedIds));
+    await upsertMapped(db.plannedInspections, upserts, unprotectedValues(protectedIds));
     await deleteIds(
       db,
       'planned_inspections',
