@@ -9,8 +9,9 @@ import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
-import { dateTimeToSql } from '../../../core/db/sql_values';
-import { LocalFilesCompanion, OutboxEntriesCompanion, type LocalFileRow, type OutboxRow } from '../../../core/db/table_classes';
+import { completeSchemaUpdates } from '../../../core/db/schema_propagation';
+import { dateTimeToSql, type SqlValue } from '../../../core/db/sql_values';
+import type { LocalFileRow, OutboxRow } from '../../../core/db/table_classes';
 import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
 import type { SessionWork } from '../../auth/data/session_write_gate';
@@ -45,6 +46,27 @@ function capturedFileIds(row: OutboxRow): string[] {
 }
 
 type FileState = 'ready' | 'missing' | 'notYet';
+
+/**
+ * The update of one outbox row by a finish or a deferral, as the parameters of
+ * `rowOutcomeSql`; a null status, result or next attempt keeps the stored one.
+ */
+type RowOutcome = readonly [
+  status: string | null,
+  lastError: string | null,
+  resultJson: string | null,
+  attempts: number,
+  nextAttemptAt: number | null,
+  id: number,
+];
+
+// One prepared statement run once per row: a batch's verdicts cost one round trip
+// to the database, not one compiled query each.
+const rowOutcomeSql = `UPDATE "outbox_entries" SET "status" = coalesce(?, "status"), "last_error" = ?,
+  "result_json" = coalesce(?, "result_json"), "attempts" = ?, "next_attempt_at" = coalesce(?, "next_attempt_at") WHERE "id" = ?`;
+const outboxUpdates = completeSchemaUpdates([{ table: 'outbox_entries', kind: 'update' }]);
+const uploadedAtSql = `UPDATE "local_files" SET "uploaded_at" = ? WHERE "public_id" = ?`;
+const localFileUpdates = completeSchemaUpdates([{ table: 'local_files', kind: 'update' }]);
 
 /** What the uploads of one batch did: the files accepted, and the refusal message of each refused one. */
 interface BatchUploads {
@@ -113,7 +135,7 @@ export class SyncPusher {
     for (const row of rows) {
       const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads, session);
       if (state === 'missing') {
-        await written(session, () => this.finish(row, fileMissingResult));
+        await written(session, () => writeOutcomes(this.database, [this.finished(row, fileMissingResult)]));
       } else if (state === 'notYet') {
         stopped = true;
         break;
@@ -220,11 +242,9 @@ export class SyncPusher {
   /** Marks the files the server accepted, in one commit of their own or in `tx`. */
   private async markUploaded(uploaded: ReadonlyMap<string, Date>, session: SessionWork | undefined, tx?: DatabaseScope): Promise<void> {
     if (uploaded.size === 0) return;
-    const mark = async (scope: DatabaseScope) => {
-      for (const [id, uploadedAt] of uploaded) {
-        await scope.localFiles.update(new LocalFilesCompanion({ uploadedAt }), (q) => q.where('public_id', '=', id));
-      }
-    };
+    const values = [...uploaded].flatMap(([id, uploadedAt]) => [dateTimeToSql(uploadedAt), id]);
+    const mark = (scope: DatabaseScope) =>
+      scope.runner.executeBatch({ sql: uploadedAtSql, count: uploaded.size, values, updates: localFileUpdates });
     if (tx) await mark(tx);
     else await written(session, () => this.database.transaction(mark));
   }
@@ -246,7 +266,7 @@ export class SyncPusher {
       if (!file) return 'missing';
       if (file.uploadedAt !== null || uploads.uploaded.has(id)) continue;
       if (!(await this.files.exists(file.path))) return 'missing';
-      await written(session, () => this.defer(row, uploads.refusals.get(id) ?? null));
+      await written(session, () => writeOutcomes(this.database, [this.deferred(row, uploads.refusals.get(id) ?? null)]));
       return 'notYet';
     }
     return 'ready';
@@ -262,12 +282,15 @@ export class SyncPusher {
     await written(session, () =>
       this.database.transaction(async (tx) => {
         await this.markUploaded(uploaded, session, tx);
-        for (const row of rows) {
-          const result = byKey.get(row.idempotencyKey);
-          if (result === undefined) await this.defer(row, null, tx);
-          else if (result.code === 'file_pending') await this.defer(row, stringOf(result.message), tx);
-          else await this.finish(row, result, tx);
-        }
+        await writeOutcomes(
+          tx,
+          rows.map((row) => {
+            const result = byKey.get(row.idempotencyKey);
+            if (result === undefined) return this.deferred(row, null);
+            if (result.code === 'file_pending') return this.deferred(row, stringOf(result.message));
+            return this.finished(row, result);
+          }),
+        );
       }),
     );
   }
@@ -276,34 +299,24 @@ export class SyncPusher {
    * Records the verdict; `next_attempt_at` stays as it was, except for a result that leaves the
    * row pending, which waits for its back-off like a deferred row instead of being due again at once.
    */
-  private async finish(row: OutboxRow, result: JsonObject, scope: DatabaseScope = this.database): Promise<void> {
+  private finished(row: OutboxRow, result: JsonObject): RowOutcome {
     const status = stringOf(result.status) ?? 'rejected';
-    await this.updateRow(
-      scope,
-      row,
-      new OutboxEntriesCompanion({
-        status,
-        lastError: stringOf(result.message),
-        resultJson: JSON.stringify(result),
-        attempts: row.attempts + 1,
-        ...(status === 'pending' ? { nextAttemptAt: this.nextAttemptAt(row) } : {}),
-      }),
-    );
+    const nextAttemptAt = status === 'pending' ? this.nextAttemptAt(row) : null;
+    return [status, stringOf(result.message), JSON.stringify(result), row.attempts + 1, nextAttemptAt, row.id];
   }
 
-  private nextAttemptAt(row: OutboxRow): Date {
-    return new Date(this.clock().getTime() + backOffSeconds(row.attempts) * 1000);
+  private deferred(row: OutboxRow, message: string | null): RowOutcome {
+    return [null, message, null, row.attempts + 1, this.nextAttemptAt(row), row.id];
   }
 
-  private async defer(row: OutboxRow, message: string | null, scope: DatabaseScope = this.database): Promise<void> {
-    await this.updateRow(
-      scope,
-      row,
-      new OutboxEntriesCompanion({ attempts: row.attempts + 1, nextAttemptAt: this.nextAttemptAt(row), lastError: message }),
-    );
+  private nextAttemptAt(row: OutboxRow): number {
+    return dateTimeToSql(new Date(this.clock().getTime() + backOffSeconds(row.attempts) * 1000));
   }
+}
 
-  private async updateRow(scope: DatabaseScope, row: OutboxRow, changes: OutboxEntriesCompanion): Promise<void> {
-    await scope.outboxEntries.update(changes, (q) => q.where('id', '=', row.id));
-  }
+/** Each outcome is one update of its row, selected by its id. */
+async function writeOutcomes(scope: DatabaseScope, outcomes: readonly RowOutcome[]): Promise<void> {
+  if (outcomes.length === 0) return;
+  const values: SqlValue[] = outcomes.flat();
+  await scope.runner.executeBatch({ sql: rowOutcomeSql, count: outcomes.length, values, updates: outboxUpdates });
 }
