@@ -3,7 +3,6 @@
 // Every row gets the server's verdict or is tried again later with back-off; a
 // server out of reach ends the push, leaving the rows of the unsent batch as they
 // were.
-import { sql } from 'kysely';
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
@@ -65,6 +64,18 @@ type RowOutcome = readonly [
 const rowOutcomeSql = `UPDATE "outbox_entries" SET "status" = coalesce(?, "status"), "last_error" = ?,
   "result_json" = coalesce(?, "result_json"), "attempts" = ?, "next_attempt_at" = coalesce(?, "next_attempt_at") WHERE "id" = ?`;
 const outboxUpdates = completeSchemaUpdates([{ table: 'outbox_entries', kind: 'update' }]);
+// Statements of their own text, prepared once: a push runs them at every batch.
+const rowInBackOffSql = `SELECT 1 FROM "outbox_entries" WHERE "status" = 'pending' AND "next_attempt_at" > ? LIMIT 1`;
+const dueRowsWhere = `"status" = 'pending' AND "id" > ? AND ("next_attempt_at" IS NULL OR "next_attempt_at" <= ?)`;
+const dueRowsSql = `SELECT * FROM "outbox_entries" WHERE ${dueRowsWhere} ORDER BY "id" LIMIT ${pushBatchSize}`;
+const dueRowsHeldBackSql = `SELECT * FROM "outbox_entries" WHERE ${dueRowsWhere}
+  AND NOT EXISTS (SELECT 1 FROM "outbox_entries" AS "earlier"
+    WHERE "earlier"."status" = 'pending' AND "earlier"."id" < "outbox_entries"."id" AND "earlier"."next_attempt_at" > ?
+      AND (CASE WHEN "outbox_entries"."work_order_id" IS NULL
+        THEN "earlier"."work_order_id" IS NULL AND "earlier"."entity" = "outbox_entries"."entity"
+          AND "earlier"."entity_id" IS "outbox_entries"."entity_id"
+        ELSE "earlier"."work_order_id" = "outbox_entries"."work_order_id" END))
+  ORDER BY "id" LIMIT ${pushBatchSize}`;
 const uploadedAtSql = `UPDATE "local_files" SET "uploaded_at" = ? WHERE "public_id" = ?`;
 const localFileUpdates = completeSchemaUpdates([{ table: 'local_files', kind: 'update' }]);
 
@@ -161,37 +172,18 @@ export class SyncPusher {
    */
   private async dueRows(afterId: number): Promise<OutboxRow[]> {
     const now = dateTimeToSql(this.clock());
+    const { rows: waiting } = await this.database.runner.execute({ sql: rowInBackOffSql, params: [now], readOnly: true });
     // Without a row in back-off none can be held back, and the test of each row against the earlier ones is skipped.
-    const waiting = await this.database.kysely
-      .selectFrom('outbox_entries')
-      .select('id')
-      .where('status', '=', 'pending')
-      .where('next_attempt_at', '>', now)
-      .limit(1)
-      .execute();
-    return this.database.outboxEntries.select((q) =>
-      q
-        .where('status', '=', 'pending')
-        .where('id', '>', afterId)
-        .where((w) => w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', now)]))
-        .$if(waiting.length > 0, (query) => query.where(
-          sql<boolean>`NOT EXISTS (SELECT 1 FROM "outbox_entries" AS "earlier"
-            WHERE "earlier"."status" = 'pending' AND "earlier"."id" < "outbox_entries"."id"
-              AND "earlier"."next_attempt_at" > ${now}
-              AND (CASE WHEN "outbox_entries"."work_order_id" IS NULL
-                THEN "earlier"."work_order_id" IS NULL AND "earlier"."entity" = "outbox_entries"."entity"
-                  AND "earlier"."entity_id" IS "outbox_entries"."entity_id"
-                ELSE "earlier"."work_order_id" = "outbox_entries"."work_order_id" END))`,
-        ))
-        .orderBy('id')
-        .limit(pushBatchSize),
-    );
+    const request = waiting.length > 0 ? { sql: dueRowsHeldBackSql, params: [afterId, now, now] } : { sql: dueRowsSql, params: [afterId, now] };
+    const { rows } = await this.database.runner.execute({ ...request, readOnly: true });
+    return this.database.outboxEntries.readRows(rows);
   }
 
   private async localFilesOf(ids: readonly string[]): Promise<Map<string, LocalFileRow>> {
     if (ids.length === 0) return new Map();
-    const rows = await this.database.localFiles.select((q) => q.where('public_id', 'in', [...ids]));
-    return new Map(rows.map((file) => [file.publicId, file]));
+    const sql = `SELECT * FROM "local_files" WHERE "public_id" IN (${ids.map(() => '?').join(', ')})`;
+    const { rows } = await this.database.runner.execute({ sql, params: ids, readOnly: true });
+    return new Map(this.database.localFiles.readRows(rows).map((file) => [file.publicId, file]));
   }
 
   /**
