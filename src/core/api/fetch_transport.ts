@@ -18,8 +18,13 @@ export class FetchTransport implements HttpTransport {
   constructor(private readonly options: FetchTransportOptions) {}
 
   async send(url: string, request: HttpRequest): Promise<HttpResponse> {
-    const abort = new AbortController();
     const session = request.session?.signal;
+    if (session?.aborted) throw new SessionEndedError();
+    const abort = new AbortController();
+    // A listener, not AbortSignal.any: a combined signal per request stays tied to
+    // the session's signal until it is collected.
+    const endOfSession = () => abort.abort();
+    session?.addEventListener('abort', endOfSession, { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     let timeoutText = '';
     const arm = (ms: number, text: string) => {
@@ -34,7 +39,7 @@ export class FetchTransport implements HttpTransport {
         method: request.method,
         headers: headersFor(request),
         body: bodyOf(request),
-        signal: session ? AbortSignal.any([abort.signal, session]) : abort.signal,
+        signal: abort.signal,
       });
       arm(receiveTimeoutMs, `No data arrived for ${durationText(receiveTimeoutMs)}.`);
       const bytes = await readBytes(response, () => arm(receiveTimeoutMs, timeoutText));
@@ -44,6 +49,7 @@ export class FetchTransport implements HttpTransport {
       throw new HttpFailure(request, null, abort.signal.aborted ? timeoutText : describe(error));
     } finally {
       clearTimeout(timer);
+      session?.removeEventListener('abort', endOfSession);
     }
   }
 }

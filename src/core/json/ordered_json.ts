@@ -33,50 +33,58 @@ export function parseOrderedJson(text: string): JsonValue {
  * kind) fails rather than turn silently into null or vanish.
  */
 export function stringifyOrderedJson(value: unknown): string {
-  const parts: string[] = [];
-  write(value, parts, '');
-  return parts.join('');
+  return write(value, []);
 }
 
-function write(value: unknown, parts: string[], where: string): void {
-  if (value === null || typeof value === 'boolean') {
-    parts.push(String(value));
-  } else if (typeof value === 'string') {
-    parts.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new TypeError(`${describe(where)} is ${value}, which JSON cannot carry`);
-    parts.push(JSON.stringify(value));
-  } else if (Array.isArray(value)) {
-    parts.push('[');
-    value.forEach((element, index) => {
-      if (index > 0) parts.push(',');
-      write(element, parts, `${where}[${index}]`);
-    });
-    parts.push(']');
-  } else if (value instanceof Map) {
-    writeMembers(value.entries(), parts, where);
-  } else if (isPlainObject(value)) {
-    writeMembers(Object.entries(value), parts, where);
-  } else {
-    throw new TypeError(`${describe(where)} is ${value === undefined ? 'undefined' : typeof value}, which JSON cannot carry`);
+/** A member key or an array index on the way from the value written to the one being written. */
+type PathStep = string | number;
+
+// The path is kept as steps and turned into text only for an error: a large body
+// (a batch of changes) would otherwise build a text per member.
+function write(value: unknown, path: PathStep[]): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      if (!Number.isFinite(value)) throw new TypeError(`${describe(path)} is ${value}, which JSON cannot carry`);
+      return JSON.stringify(value);
   }
+  if (Array.isArray(value)) {
+    let text = '[';
+    for (let index = 0; index < value.length; index++) {
+      path.push(index);
+      text += (index > 0 ? ',' : '') + write(value[index], path);
+      path.pop();
+    }
+    return `${text}]`;
+  }
+  if (value instanceof Map) return writeMembers(value.entries(), path);
+  if (isPlainObject(value)) return writeMembers(Object.entries(value), path);
+  throw new TypeError(`${describe(path)} is ${value === undefined ? 'undefined' : typeof value}, which JSON cannot carry`);
 }
 
-function writeMembers(members: Iterable<[unknown, unknown]>, parts: string[], where: string): void {
-  parts.push('{');
-  let first = true;
+function writeMembers(members: Iterable<[unknown, unknown]>, path: PathStep[]): string {
+  let text = '{';
   for (const [key, member] of members) {
-    if (typeof key !== 'string') throw new TypeError(`${describe(where)} has a member key that is not a text`);
-    if (!first) parts.push(',');
-    first = false;
-    parts.push(JSON.stringify(key), ':');
-    write(member, parts, where === '' ? JSON.stringify(key) : `${where}.${JSON.stringify(key)}`);
+    if (typeof key !== 'string') throw new TypeError(`${describe(path)} has a member key that is not a text`);
+    path.push(key);
+    text += `${text.length > 1 ? ',' : ''}${JSON.stringify(key)}:${write(member, path)}`;
+    path.pop();
   }
-  parts.push('}');
+  return `${text}}`;
 }
 
-function describe(where: string): string {
-  return where === '' ? 'The value' : `The member ${where}`;
+function describe(path: readonly PathStep[]): string {
+  if (path.length === 0) return 'The value';
+  let where = '';
+  for (const step of path) {
+    if (typeof step === 'number') where += `[${step}]`;
+    else where += where === '' ? JSON.stringify(step) : `.${JSON.stringify(step)}`;
+  }
+  return `The member ${where}`;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -3,14 +3,14 @@
 // Every row gets the server's verdict or is tried again later with back-off; a
 // server out of reach ends the push, leaving the rows of the unsent batch as they
 // were.
-import { sql } from 'kysely';
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
-import { dateTimeToSql } from '../../../core/db/sql_values';
-import { LocalFilesCompanion, OutboxEntriesCompanion, type LocalFileRow, type OutboxRow } from '../../../core/db/table_classes';
+import { completeSchemaUpdates } from '../../../core/db/schema_propagation';
+import { dateTimeToSql, type SqlValue } from '../../../core/db/sql_values';
+import type { LocalFileRow, OutboxRow } from '../../../core/db/table_classes';
 import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
 import type { SessionWork } from '../../auth/data/session_write_gate';
@@ -45,6 +45,39 @@ function capturedFileIds(row: OutboxRow): string[] {
 }
 
 type FileState = 'ready' | 'missing' | 'notYet';
+
+/**
+ * The update of one outbox row by a finish or a deferral, as the parameters of
+ * `rowOutcomeSql`; a null status, result or next attempt keeps the stored one.
+ */
+type RowOutcome = readonly [
+  status: string | null,
+  lastError: string | null,
+  resultJson: string | null,
+  attempts: number,
+  nextAttemptAt: number | null,
+  id: number,
+];
+
+// One prepared statement run once per row: a batch's verdicts cost one round trip
+// to the database, not one compiled query each.
+const rowOutcomeSql = `UPDATE "outbox_entries" SET "status" = coalesce(?, "status"), "last_error" = ?,
+  "result_json" = coalesce(?, "result_json"), "attempts" = ?, "next_attempt_at" = coalesce(?, "next_attempt_at") WHERE "id" = ?`;
+const outboxUpdates = completeSchemaUpdates([{ table: 'outbox_entries', kind: 'update' }]);
+// Statements of their own text, prepared once: a push runs them at every batch.
+const rowInBackOffSql = `SELECT 1 FROM "outbox_entries" WHERE "status" = 'pending' AND "next_attempt_at" > ? LIMIT 1`;
+const dueRowsWhere = `"status" = 'pending' AND "id" > ? AND ("next_attempt_at" IS NULL OR "next_attempt_at" <= ?)`;
+const dueRowsSql = `SELECT * FROM "outbox_entries" WHERE ${dueRowsWhere} ORDER BY "id" LIMIT ${pushBatchSize}`;
+const dueRowsHeldBackSql = `SELECT * FROM "outbox_entries" WHERE ${dueRowsWhere}
+  AND NOT EXISTS (SELECT 1 FROM "outbox_entries" AS "earlier"
+    WHERE "earlier"."status" = 'pending' AND "earlier"."id" < "outbox_entries"."id" AND "earlier"."next_attempt_at" > ?
+      AND (CASE WHEN "outbox_entries"."work_order_id" IS NULL
+        THEN "earlier"."work_order_id" IS NULL AND "earlier"."entity" = "outbox_entries"."entity"
+          AND "earlier"."entity_id" IS "outbox_entries"."entity_id"
+        ELSE "earlier"."work_order_id" = "outbox_entries"."work_order_id" END))
+  ORDER BY "id" LIMIT ${pushBatchSize}`;
+const uploadedAtSql = `UPDATE "local_files" SET "uploaded_at" = ? WHERE "public_id" = ?`;
+const localFileUpdates = completeSchemaUpdates([{ table: 'local_files', kind: 'update' }]);
 
 /** What the uploads of one batch did: the files accepted, and the refusal message of each refused one. */
 interface BatchUploads {
@@ -113,7 +146,7 @@ export class SyncPusher {
     for (const row of rows) {
       const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads, session);
       if (state === 'missing') {
-        await written(session, () => this.finish(row, fileMissingResult));
+        await written(session, () => writeOutcomes(this.database, [this.finished(row, fileMissingResult)]));
       } else if (state === 'notYet') {
         stopped = true;
         break;
@@ -139,37 +172,18 @@ export class SyncPusher {
    */
   private async dueRows(afterId: number): Promise<OutboxRow[]> {
     const now = dateTimeToSql(this.clock());
+    const { rows: waiting } = await this.database.runner.execute({ sql: rowInBackOffSql, params: [now], readOnly: true });
     // Without a row in back-off none can be held back, and the test of each row against the earlier ones is skipped.
-    const waiting = await this.database.kysely
-      .selectFrom('outbox_entries')
-      .select('id')
-      .where('status', '=', 'pending')
-      .where('next_attempt_at', '>', now)
-      .limit(1)
-      .execute();
-    return this.database.outboxEntries.select((q) =>
-      q
-        .where('status', '=', 'pending')
-        .where('id', '>', afterId)
-        .where((w) => w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', now)]))
-        .$if(waiting.length > 0, (query) => query.where(
-          sql<boolean>`NOT EXISTS (SELECT 1 FROM "outbox_entries" AS "earlier"
-            WHERE "earlier"."status" = 'pending' AND "earlier"."id" < "outbox_entries"."id"
-              AND "earlier"."next_attempt_at" > ${now}
-              AND (CASE WHEN "outbox_entries"."work_order_id" IS NULL
-                THEN "earlier"."work_order_id" IS NULL AND "earlier"."entity" = "outbox_entries"."entity"
-                  AND "earlier"."entity_id" IS "outbox_entries"."entity_id"
-                ELSE "earlier"."work_order_id" = "outbox_entries"."work_order_id" END))`,
-        ))
-        .orderBy('id')
-        .limit(pushBatchSize),
-    );
+    const request = waiting.length > 0 ? { sql: dueRowsHeldBackSql, params: [afterId, now, now] } : { sql: dueRowsSql, params: [afterId, now] };
+    const { rows } = await this.database.runner.execute({ ...request, readOnly: true });
+    return this.database.outboxEntries.readRows(rows);
   }
 
   private async localFilesOf(ids: readonly string[]): Promise<Map<string, LocalFileRow>> {
     if (ids.length === 0) return new Map();
-    const rows = await this.database.localFiles.select((q) => q.where('public_id', 'in', [...ids]));
-    return new Map(rows.map((file) => [file.publicId, file]));
+    const sql = `SELECT * FROM "local_files" WHERE "public_id" IN (${ids.map(() => '?').join(', ')})`;
+    const { rows } = await this.database.runner.execute({ sql, params: ids, readOnly: true });
+    return new Map(this.database.localFiles.readRows(rows).map((file) => [file.publicId, file]));
   }
 
   /**
@@ -220,11 +234,9 @@ export class SyncPusher {
   /** Marks the files the server accepted, in one commit of their own or in `tx`. */
   private async markUploaded(uploaded: ReadonlyMap<string, Date>, session: SessionWork | undefined, tx?: DatabaseScope): Promise<void> {
     if (uploaded.size === 0) return;
-    const mark = async (scope: DatabaseScope) => {
-      for (const [id, uploadedAt] of uploaded) {
-        await scope.localFiles.update(new LocalFilesCompanion({ uploadedAt }), (q) => q.where('public_id', '=', id));
-      }
-    };
+    const values = [...uploaded].flatMap(([id, uploadedAt]) => [dateTimeToSql(uploadedAt), id]);
+    const mark = (scope: DatabaseScope) =>
+      scope.runner.executeBatch({ sql: uploadedAtSql, count: uploaded.size, values, updates: localFileUpdates });
     if (tx) await mark(tx);
     else await written(session, () => this.database.transaction(mark));
   }
@@ -246,7 +258,7 @@ export class SyncPusher {
       if (!file) return 'missing';
       if (file.uploadedAt !== null || uploads.uploaded.has(id)) continue;
       if (!(await this.files.exists(file.path))) return 'missing';
-      await written(session, () => this.defer(row, uploads.refusals.get(id) ?? null));
+      await written(session, () => writeOutcomes(this.database, [this.deferred(row, uploads.refusals.get(id) ?? null)]));
       return 'notYet';
     }
     return 'ready';
@@ -262,12 +274,15 @@ export class SyncPusher {
     await written(session, () =>
       this.database.transaction(async (tx) => {
         await this.markUploaded(uploaded, session, tx);
-        for (const row of rows) {
-          const result = byKey.get(row.idempotencyKey);
-          if (result === undefined) await this.defer(row, null, tx);
-          else if (result.code === 'file_pending') await this.defer(row, stringOf(result.message), tx);
-          else await this.finish(row, result, tx);
-        }
+        await writeOutcomes(
+          tx,
+          rows.map((row) => {
+            const result = byKey.get(row.idempotencyKey);
+            if (result === undefined) return this.deferred(row, null);
+            if (result.code === 'file_pending') return this.deferred(row, stringOf(result.message));
+            return this.finished(row, result);
+          }),
+        );
       }),
     );
   }
@@ -276,34 +291,24 @@ export class SyncPusher {
    * Records the verdict; `next_attempt_at` stays as it was, except for a result that leaves the
    * row pending, which waits for its back-off like a deferred row instead of being due again at once.
    */
-  private async finish(row: OutboxRow, result: JsonObject, scope: DatabaseScope = this.database): Promise<void> {
+  private finished(row: OutboxRow, result: JsonObject): RowOutcome {
     const status = stringOf(result.status) ?? 'rejected';
-    await this.updateRow(
-      scope,
-      row,
-      new OutboxEntriesCompanion({
-        status,
-        lastError: stringOf(result.message),
-        resultJson: JSON.stringify(result),
-        attempts: row.attempts + 1,
-        ...(status === 'pending' ? { nextAttemptAt: this.nextAttemptAt(row) } : {}),
-      }),
-    );
+    const nextAttemptAt = status === 'pending' ? this.nextAttemptAt(row) : null;
+    return [status, stringOf(result.message), JSON.stringify(result), row.attempts + 1, nextAttemptAt, row.id];
   }
 
-  private nextAttemptAt(row: OutboxRow): Date {
-    return new Date(this.clock().getTime() + backOffSeconds(row.attempts) * 1000);
+  private deferred(row: OutboxRow, message: string | null): RowOutcome {
+    return [null, message, null, row.attempts + 1, this.nextAttemptAt(row), row.id];
   }
 
-  private async defer(row: OutboxRow, message: string | null, scope: DatabaseScope = this.database): Promise<void> {
-    await this.updateRow(
-      scope,
-      row,
-      new OutboxEntriesCompanion({ attempts: row.attempts + 1, nextAttemptAt: this.nextAttemptAt(row), lastError: message }),
-    );
+  private nextAttemptAt(row: OutboxRow): number {
+    return dateTimeToSql(new Date(this.clock().getTime() + backOffSeconds(row.attempts) * 1000));
   }
+}
 
-  private async updateRow(scope: DatabaseScope, row: OutboxRow, changes: OutboxEntriesCompanion): Promise<void> {
-    await scope.outboxEntries.update(changes, (q) => q.where('id', '=', row.id));
-  }
+/** Each outcome is one update of its row, selected by its id. */
+async function writeOutcomes(scope: DatabaseScope, outcomes: readonly RowOutcome[]): Promise<void> {
+  if (outcomes.length === 0) return;
+  const values: SqlValue[] = outcomes.flat();
+  await scope.runner.executeBatch({ sql: rowOutcomeSql, count: outcomes.length, values, updates: outboxUpdates });
 }
