@@ -65,7 +65,7 @@ describe('the frame', () => {
 });
 
 describe('the home', () => {
-  it('follows the sign-in state: progress, signed-in frame or login page', () => {
+  it('follows the sign-in state: progress, signed-in frame or login page', async () => {
     const { auth } = startApp('en');
     const shown = () => ({
       progress: screen.queryByRole('progressbar') !== null,
@@ -81,6 +81,8 @@ describe('the home', () => {
     expect(shown()).toEqual({ progress: true, login: false, signedIn: false });
 
     act(() => auth.set(AsyncValue.data(session('token'))));
+    // The signed-in frame shows once its code has loaded.
+    await screen.findByTestId('root.signedIn', undefined, { timeout: 10_000 });
     expect(shown()).toEqual({ progress: false, login: false, signedIn: true });
 
     act(() => auth.set(AsyncValue.data(session(''))));

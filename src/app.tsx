@@ -2,7 +2,7 @@
 // direction, theme, navigator) and its home, which follows the sign-in state.
 import { FluentProvider, makeStyles, Spinner } from '@fluentui/react-components';
 import './app.css';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppLocales } from './core/l10n/app_locales';
 import { localeProvider } from './core/l10n/locale_controller';
 import { AppNavigatorHost } from './core/navigation/app_navigator_host';
@@ -12,7 +12,9 @@ import { buildAppTheme } from './core/theme/app_theme';
 import { authControllerProvider } from './features/auth/presentation/auth_controller';
 import { LoginPage } from './features/auth/presentation/login_page';
 import { pushControllerProvider } from './features/notifications/push_controller';
-import { AppShell } from './features/shell/presentation/app_shell';
+
+// Loaded once signed in: the login page needs none of the signed-in pages, nor the database.
+const AppShell = lazy(async () => ({ default: (await import('./features/shell/presentation/app_shell')).AppShell }));
 
 /** The same in every language. */
 export const appTitle = 'Brevandor';
@@ -58,12 +60,17 @@ function Root() {
     wasSignedIn.current = signedIn;
   }, [signedIn, navigator]);
 
-  if (state.status === 'loading' && !state.value) {
-    return (
-      <div className={styles.centred}>
-        <Spinner />
-      </div>
-    );
-  }
-  return signedIn ? <AppShell /> : <LoginPage />;
+  const progress = (
+    <div className={styles.centred}>
+      <Spinner />
+    </div>
+  );
+  if (state.status === 'loading' && !state.value) return progress;
+  if (!signedIn) return <LoginPage />;
+  // The progress page stays while the shell's code loads.
+  return (
+    <Suspense fallback={progress}>
+      <AppShell />
+    </Suspense>
+  );
 }

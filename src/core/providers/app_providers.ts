@@ -1,9 +1,6 @@
-// The app-wide objects of the core, each created on first read and kept for the run.
-import { AppConfig } from '../config/app_config';
+// The app-wide database objects of the core, each created on first read and kept for the run.
 import { AppDatabase } from '../db/app_database';
 import { provider } from './provider';
-
-export const appConfigProvider = provider(() => AppConfig.fromEnvironment(), 'appConfigProvider');
 
 /** The one database object; its file "quorvane.sqlite" opens at the first query, and it is closed on dispose. */
 export const appDatabaseProvider = provider((ref) => {

@@ -15,7 +15,8 @@ import { LocaleController, localeProvider } from '../../core/l10n/locale_control
 import { NodeFileStore } from '../../core/platform/file_store_node';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { MemorySecureStore } from '../../core/platform/secure_store_memory';
-import { appConfigProvider, appDatabaseProvider } from '../../core/providers/app_providers';
+import { appConfigProvider } from '../../core/providers/app_config_provider';
+import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { authRepositoryProvider, tokenStoreProvider } from '../auth/auth_providers';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { SecureTokenStore } from '../auth/data/secure_token_store';

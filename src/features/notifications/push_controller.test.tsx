@@ -16,11 +16,13 @@ import { appNavigatorKeyProvider } from '../../core/navigation/app_navigator_pro
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { NodeFileStore } from '../../core/platform/file_store_node';
 import { MemorySecureStore } from '../../core/platform/secure_store_memory';
-import { appConfigProvider, appDatabaseProvider } from '../../core/providers/app_providers';
+import { appConfigProvider } from '../../core/providers/app_config_provider';
+import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { authRepositoryProvider, tokenStoreProvider } from '../auth/auth_providers';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { whenSettled } from '../../core/providers/when_settled';
 import { AuthRepository } from '../auth/data/auth_repository';
+import { LocalSessionData } from '../auth/data/local_session_data';
 import { SecureTokenStore, sessionEntryKey } from '../auth/data/secure_token_store';
 import { Session } from '../auth/domain/session';
 import { authControllerProvider } from '../auth/presentation/auth_controller';
@@ -78,12 +80,12 @@ function start(options: { service?: MemoryPushService; storedSession?: Session; 
       tokenStoreProvider.overrideWith(() => new SecureTokenStore(secureStore)),
       localeProvider.overrideWith(() => new LocaleController('fr')),
       appDatabaseProvider.overrideWith(() => testDatabase()),
-      authRepositoryProvider.overrideWith(
-        (ref) =>
-          new AuthRepository(ref.read(appConfigProvider), ref.read(tokenStoreProvider), ref.read(appDatabaseProvider), new DocumentsCaptureStore(new MemoryFileStore()), 'fr', {
-            client: { sleep: async () => {} },
-          }),
-      ),
+      authRepositoryProvider.overrideWith((ref) => {
+        const localData = new LocalSessionData(ref.read(appDatabaseProvider), new DocumentsCaptureStore(new MemoryFileStore()));
+        return new AuthRepository(ref.read(appConfigProvider), ref.read(tokenStoreProvider), async () => localData, 'fr', {
+          client: { sleep: async () => {} },
+        });
+      }),
       fileStoreProvider.overrideWith(() => new NodeFileStore(folder)),
       pushServiceProvider.overrideWith(() => service),
       ...(options.appOpener

@@ -25,11 +25,13 @@ import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { NodeFileStore } from '../../core/platform/file_store_node';
 import type { FileStore } from '../../core/platform/file_store';
 import { MemorySecureStore } from '../../core/platform/secure_store_memory';
-import { appConfigProvider, appDatabaseProvider } from '../../core/providers/app_providers';
+import { appConfigProvider } from '../../core/providers/app_config_provider';
+import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { authRepositoryProvider, tokenStoreProvider } from '../auth/auth_providers';
 import type { ProviderOverride } from '../../core/providers/provider';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { AuthRepository } from '../auth/data/auth_repository';
+import { LocalSessionData } from '../auth/data/local_session_data';
 import { SecureTokenStore } from '../auth/data/secure_token_store';
 import { authControllerProvider } from '../auth/presentation/auth_controller';
 import { inspectionSyncSections } from '../inspections/data/inspection_sync_sections/inspection_sync_sections';
@@ -69,12 +71,12 @@ function start(overrides: ProviderOverride<unknown>[] = []): { controller: SyncC
       localeProvider.overrideWith(() => new LocaleController('en')),
       appDatabaseProvider.overrideWith(() => testDatabase()),
       // Retries of transient failures without the real waits.
-      authRepositoryProvider.overrideWith(
-        (ref) =>
-          new AuthRepository(ref.read(appConfigProvider), ref.read(tokenStoreProvider), ref.read(appDatabaseProvider), new DocumentsCaptureStore(new MemoryFileStore()), 'en', {
-            client: { sleep: async () => {} },
-          }),
-      ),
+      authRepositoryProvider.overrideWith((ref) => {
+        const localData = new LocalSessionData(ref.read(appDatabaseProvider), new DocumentsCaptureStore(new MemoryFileStore()));
+        return new AuthRepository(ref.read(appConfigProvider), ref.read(tokenStoreProvider), async () => localData, 'en', {
+          client: { sleep: async () => {} },
+        });
+      }),
       fileStoreProvider.overrideWith(() => new NodeFileStore(folder)),
       ...overrides,
     ],

@@ -12,11 +12,11 @@ import type { SyncEngine } from './data/sync_engine';
 import type { SyncPusher } from './data/sync_pusher';
 import { SyncPhase, SyncState } from './sync_state';
 
-/** Where the controller takes its collaborators from each time it needs them. */
+/** Where the controller takes its collaborators from each time it needs them (loaded by the first run). */
 export interface SyncControllerSources {
-  readonly api: () => SyncApi;
-  readonly engine: () => SyncEngine;
-  readonly pusher: () => SyncPusher;
+  readonly api: () => Promise<SyncApi>;
+  readonly engine: () => Promise<SyncEngine>;
+  readonly pusher: () => Promise<SyncPusher>;
   /** The gate of the session that the runs work for. */
   readonly sessionWrites: () => SessionWriteGate;
   /** The system clock by default. */
@@ -42,7 +42,7 @@ export class SyncController extends StateHolder<SyncState> {
   /** Pushes the outbox, then pulls. Completes when the run has ended, or at once when it is ignored. */
   syncNow(): Promise<void> {
     return this._guarded(async (run) => {
-      const report = await this.sources.pusher().push(run);
+      const report = await (await this.sources.pusher()).push(run);
       if (report.offline) return 'offline';
       await this._pullWork(run);
       return 'synced';
@@ -103,7 +103,7 @@ export class SyncController extends StateHolder<SyncState> {
   }
 
   private async _pullWork(run: SessionWork): Promise<void> {
-    const engine = this.sources.engine();
+    const engine = await this.sources.engine();
     const cursor = await engine.cursor();
     if (cursor === null) {
       await this._snapshot(run);
@@ -111,7 +111,7 @@ export class SyncController extends StateHolder<SyncState> {
     }
     let delta: JsonObject;
     try {
-      delta = await this.sources.api().changes(cursor, run);
+      delta = await (await this.sources.api()).changes(cursor, run);
     } catch (error) {
       // The server refuses the cursor (expired, or unknown to it).
       if (!(error instanceof ApiException) || error.code !== ApiErrorCode.validationFailed) throw error;
@@ -128,8 +128,8 @@ export class SyncController extends StateHolder<SyncState> {
   }
 
   private async _snapshot(run: SessionWork): Promise<void> {
-    const snapshot = await this.sources.api().bootstrap(run);
-    await run.write(() => this.sources.engine().applyBootstrap(snapshot));
+    const snapshot = await (await this.sources.api()).bootstrap(run);
+    await run.write(async () => (await this.sources.engine()).applyBootstrap(snapshot));
   }
 
   private _failed(error: unknown): SyncState {

@@ -1,16 +1,17 @@
 // The sync controller and its state. Creating it needs nothing: the sync objects
-// are read from their providers when a run first needs them.
+// are loaded and read from their providers when a run first needs them.
 import { authRepositoryProvider } from '../auth/auth_providers';
 import { provider } from '../../core/providers/provider';
 import { SyncController } from './sync_controller';
-import { syncApiProvider, syncEngineProvider, syncPusherProvider } from './sync_providers';
+
+const syncProviders = () => import('./sync_providers');
 
 export const syncControllerProvider = provider(
   (ref) =>
     new SyncController({
-      api: () => ref.read(syncApiProvider),
-      engine: () => ref.read(syncEngineProvider),
-      pusher: () => ref.read(syncPusherProvider),
+      api: async () => ref.read((await syncProviders()).syncApiProvider),
+      engine: async () => ref.read((await syncProviders()).syncEngineProvider),
+      pusher: async () => ref.read((await syncProviders()).syncPusherProvider),
       sessionWrites: () => ref.read(authRepositoryProvider).sessionWrites,
     }),
   'syncControllerProvider',

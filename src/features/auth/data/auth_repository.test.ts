@@ -16,8 +16,9 @@ import { registerAuthRoutes } from '../../../../local_server/auth_routes';
 import { startLocalServer, type LocalServer } from '../../../../local_server/local_server';
 import { defaultSettings } from '../../../../local_server/local_server_settings';
 import { Session } from '../domain/session';
-import { AuthRepository, identityKey } from './auth_repository';
+import { AuthRepository } from './auth_repository';
 import { responseNotUnderstood } from './auth_api';
+import { identityKey, LocalSessionData } from './local_session_data';
 import { SecureTokenStore, sessionEntryKey } from './secure_token_store';
 
 let server: LocalServer;
@@ -55,7 +56,8 @@ afterEach(async () => {
 });
 
 function repository(tenant: string | null = null): AuthRepository {
-  const created = new AuthRepository(new AppConfig(server.apiUrl, tenant), new SecureTokenStore(secureStore), database, captures, 'en', {
+  const localData = new LocalSessionData(database, captures);
+  const created = new AuthRepository(new AppConfig(server.apiUrl, tenant), new SecureTokenStore(secureStore), async () => localData, 'en', {
     clock: () => now,
   });
   created.changes.subscribe({ next: (session) => announced.push(session) });

@@ -5,26 +5,15 @@ import { ApiClient, type ApiClientOptions } from '../../../core/api/api_client';
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import type { AuthSessionSource } from '../../../core/api/auth_session_source';
-import { isJsonObject } from '../../../core/api/json_object';
 import type { AppConfig } from '../../../core/config/app_config';
-import type { AppDatabase } from '../../../core/db/app_database';
-import { SyncMetaCompanion } from '../../../core/db/table_classes';
 import { BroadcastStream, type EventStream } from '../../../core/providers/event_stream';
 import { Session } from '../domain/session';
 import { AuthApi, type TokenGrant } from './auth_api';
-import type { CapturedFiles } from './captured_files';
+import type { Identity, LocalSessionData } from './local_session_data';
 import { SessionEndedError, SessionWriteGate, type SessionWork } from './session_write_gate';
 import type { TokenStore } from './token_store';
 
 export const workspaceRequired = 'A workspace is required.';
-
-/** The `sync_meta` entry that remembers who signed in last. */
-export const identityKey = 'identity';
-
-interface Identity {
-  readonly email: string;
-  readonly tenantId: string | null;
-}
 
 export interface SignOutOptions {
   /** Send "auth/logout" first; true by default. */
@@ -51,12 +40,15 @@ export class AuthRepository implements AuthSessionSource {
   /** Sessions that a sign-out is ending (with those a logout's refresh gave). */
   private readonly _endingSessions = new Set<Session>();
 
-  /** @param languageCode sent as "Accept-Language" for the repository's whole life */
+  /**
+   * @param localData loaded when first needed, so that starting with a valid stored session or on
+   * the login page does not load the database
+   * @param languageCode sent as "Accept-Language" for the repository's whole life
+   */
   constructor(
     private readonly config: AppConfig,
     private readonly tokenStore: TokenStore,
-    private readonly database: AppDatabase,
-    private readonly capturedFiles: CapturedFiles,
+    private readonly localData: () => Promise<LocalSessionData>,
     readonly languageCode: string,
     options: AuthRepositoryOptions = {},
   ) {
@@ -94,9 +86,10 @@ export class AuthRepository implements AuthSessionSource {
       throw error;
     }
     const stored = await this.tokenStore.read();
-    const previous = stored ? { email: stored.email, tenantId: stored.tenantId } : await this._lastIdentity();
-    if (previous && (previous.email !== email || previous.tenantId !== tenant)) await this._wipe();
-    await this._rememberIdentity({ email, tenantId: tenant });
+    const localData = await this.localData();
+    const previous = stored ? { email: stored.email, tenantId: stored.tenantId } : await localData.lastIdentity();
+    if (previous && (previous.email !== email || previous.tenantId !== tenant)) await localData.wipe();
+    await localData.rememberIdentity({ email, tenantId: tenant });
 
     const session = sessionFrom(grant, { email, tenantId: tenant });
     this._currentSession = session;
@@ -180,7 +173,8 @@ export class AuthRepository implements AuthSessionSource {
     const lateWorkEnded = this.sessionWrites.endSession();
     await runsEnded;
     await lateWorkEnded;
-    if (!keepUnsentWork || !(await this._hasUnsentWork())) await this._wipe();
+    const localData = await this.localData();
+    if (!keepUnsentWork || !(await localData.hasUnsentWork())) await localData.wipe();
     this._changes.emit(null);
   }
 
@@ -211,40 +205,6 @@ export class AuthRepository implements AuthSessionSource {
 
   dispose(): void {
     this._changes.close();
-  }
-
-  /**
-   * The database, then the captured files: deleted only once the wipe has committed, so that a
-   * failed wipe leaves no rows whose files are gone. Files that cannot be deleted now are deleted
-   * by the next wipe; they do not stop a sign-in or a sign-out.
-   */
-  private async _wipe(): Promise<void> {
-    await this.database.clearAll();
-    try {
-      await this.capturedFiles.deleteAll();
-    } catch {
-      // Left for the next wipe.
-    }
-  }
-
-  private async _lastIdentity(): Promise<Identity | null> {
-    const row = await this.database.syncMeta.selectOne((query) => query.where('key', '=', identityKey));
-    if (!row) return null;
-    const value: unknown = JSON.parse(row.valueJson);
-    if (!isJsonObject(value) || value.email === undefined || value.email === null) return null;
-    const tenantId = value.tenant_id;
-    return { email: String(value.email), tenantId: tenantId === undefined || tenantId === null ? null : String(tenantId) };
-  }
-
-  private async _rememberIdentity(identity: Identity): Promise<void> {
-    const valueJson = JSON.stringify({ email: identity.email, tenant_id: identity.tenantId });
-    await this.database.syncMeta.upsert(SyncMetaCompanion.insert({ key: identityKey, valueJson }));
-  }
-
-  /** Whether an outbox row still waits for the server ("pending"; refused or applied rows do not count). */
-  private async _hasUnsentWork(): Promise<boolean> {
-    const rows = await this.database.outboxEntries.select((query) => query.where('status', '=', 'pending').orderBy('id').limit(1));
-    return rows.length > 0;
   }
 }
 

@@ -7,7 +7,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { AppConfig } from '../../../core/config/app_config';
 import { LocaleController, localeProvider } from '../../../core/l10n/locale_controller';
 import { lookupAppL10n } from '../../../core/l10n/lookup_app_l10n';
-import { appConfigProvider } from '../../../core/providers/app_providers';
+import { appConfigProvider } from '../../../core/providers/app_config_provider';
 import { AsyncValue } from '../../../core/providers/async_value';
 import { ProviderContainer } from '../../../core/providers/provider_container';
 import { ProviderScope } from '../../../core/providers/provider_scope';

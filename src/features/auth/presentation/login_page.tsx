@@ -8,7 +8,7 @@ import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import type { AppL10n } from '../../../core/l10n/app_l10n';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
-import { appConfigProvider } from '../../../core/providers/app_providers';
+import { appConfigProvider } from '../../../core/providers/app_config_provider';
 import { useProvider, useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
 import { useFocusHighlightStyles } from '../../../core/theme/focus_highlight';

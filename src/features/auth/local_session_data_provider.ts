@@ -1,0 +1,11 @@
+// The session's data on the device, over the database and the captured files: loaded apart
+// from the authentication repository, which needs it only to sign in and to sign out.
+import { appDatabaseProvider } from '../../core/providers/app_providers';
+import { provider } from '../../core/providers/provider';
+import { captureStoreProvider } from '../work_orders/execution_providers';
+import { LocalSessionData } from './data/local_session_data';
+
+export const localSessionDataProvider = provider(
+  (ref) => new LocalSessionData(ref.read(appDatabaseProvider), ref.read(captureStoreProvider)),
+  'localSessionDataProvider',
+);
