@@ -2,11 +2,11 @@
 // (the row's shape), built once per shape and table so that a bulk write can
 // run one prepared statement for every row of that shape, and the binding of a
 // row's present values.
-import { boundValue } from './companion_class';
+import { boundValue, companionMembers } from './companion_class';
 import type { SqlValue } from './sql_values';
 import type { ColumnInfo } from './table_columns';
 import { quoteIdentifier, type TableDeclaration } from './table_declaration';
-import { columnProblem, type WriteProblem } from './write_check';
+import { checkWrite, columnProblem, type WriteProblem } from './write_check';
 
 /**
  * Binds the present members of a companion (or of its member values) onto the end
@@ -21,20 +21,21 @@ export function bindRow(
   into: SqlValue[],
 ): number | WriteProblem[] {
   const start = into.length;
+  const members = companionMembers(values, columns);
   let shape = 0;
-  let problems: WriteProblem[] | undefined;
   for (let i = 0; i < columns.length; i++) {
     const column = columns[i];
-    const value = values[column.field];
-    const reason = columnProblem(column, value, isInserting);
-    if (reason !== undefined) (problems ??= []).push({ field: column.field, reason });
-    if (value === undefined || problems !== undefined) continue;
+    const value = members !== undefined ? members[i] : values[column.field];
+    if (columnProblem(column, value, isInserting) !== undefined) {
+      // Rare: the whole check again, for every problem of the row.
+      into.length = start;
+      return checkWrite(columns, values, isInserting);
+    }
+    if (value === undefined) continue;
     shape += shapeBits[i];
     into.push(boundValue(value, column.type));
   }
-  if (problems === undefined) return shape;
-  into.length = start;
-  return problems;
+  return shape;
 }
 
 /** A shape is a sum of distinct powers of two, exact in a double up to this many columns. */
