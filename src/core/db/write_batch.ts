@@ -1,6 +1,6 @@
 // Many rows of one table bound as they come, for one bulk write: consecutive rows
-// of one shape share a statement, and their values lie in one flat list, so that a
-// large write builds no object per row. Nothing runs until `run`, and a row that
+// of one shape share a statement, and their values lie in flat lists of a few
+// thousand values each, so that a large write builds no object per row. Nothing runs until `run`, and a row that
 // the write check refuses (the first one) refuses the whole write.
 import type { BatchRequest } from './database_connection';
 import type { SqlValue } from './sql_values';
@@ -14,6 +14,13 @@ interface ShapeGroup {
   count: number;
   readonly values: SqlValue[];
 }
+
+/**
+ * A long run of rows of one shape is split into groups of about this many values:
+ * growing one list of every row's values costs far more than the extra runs of the
+ * same prepared statement.
+ */
+const groupValueLimit = 4096;
 
 export class WriteBatch {
   private groups: ShapeGroup[] = [];
@@ -37,6 +44,7 @@ export class WriteBatch {
   add(values: Readonly<Record<string, unknown>>): void {
     if (this.refusal) return;
     let group = this.groups.at(-1);
+    if (group !== undefined && group.values.length >= groupValueLimit) group = undefined;
     const into = group?.values ?? [];
     const start = into.length;
     let shape: number | WriteProblem[];
@@ -59,7 +67,7 @@ export class WriteBatch {
     group.count++;
   }
 
-  /** The statements to run, one per group of rows; the batch is empty afterwards. Throws what refused a row. */
+  /** The statements to run, one per group of rows (a long run of one shape makes several); the batch is empty afterwards. Throws what refused a row. */
   take(): BatchRequest[] {
     const { groups, refusal } = this;
     this.groups = [];
