@@ -9,18 +9,18 @@ import { quoteIdentifier, type TableDeclaration } from './table_declaration';
 import { checkWrite, columnProblem, type WriteProblem } from './write_check';
 
 /**
- * Binds the present members of a companion (or of its member values) onto the end
- * of `into`, running the write check on the way: one pass over the columns, as bulk
- * writes bind every row. Returns the row's shape, one bit per present column in
- * column order, or the problems (and then `into` is as it was).
+ * Binds the present members of a companion (or of its member values) into `into`
+ * from index `at` on, running the write check on the way: one pass over the columns,
+ * as bulk writes bind every row. Returns the row's shape, one bit per present column
+ * in column order, or the problems (and then what it wrote past `at` is of no use).
  */
 export function bindRow(
   columns: readonly ColumnInfo[],
   values: Readonly<Record<string, unknown>>,
   isInserting: boolean,
   into: SqlValue[],
+  at: number = into.length,
 ): number | WriteProblem[] {
-  const start = into.length;
   const members = companionMembers(values, columns);
   let shape = 0;
   for (let i = 0; i < columns.length; i++) {
@@ -28,14 +28,20 @@ export function bindRow(
     const value = members !== undefined ? members[i] : values[column.field];
     if (columnProblem(column, value, isInserting) !== undefined) {
       // Rare: the whole check again, for every problem of the row.
-      into.length = start;
       return checkWrite(columns, values, isInserting);
     }
     if (value === undefined) continue;
     shape += shapeBits[i];
-    into.push(boundValue(value, column.type));
+    into[at++] = boundValue(value, column.type);
   }
   return shape;
+}
+
+/** The number of values a row of `shape` binds. */
+export function widthOf(shape: number): number {
+  let width = 0;
+  for (let rest = shape; rest > 0; rest = Math.floor(rest / 2)) width += rest % 2;
+  return width;
 }
 
 /** A shape is a sum of distinct powers of two, exact in a double up to this many columns. */
