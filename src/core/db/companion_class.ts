@@ -30,24 +30,25 @@ export function boundValue(value: unknown, type: ValueType): SqlValue {
   return value === null ? null : toSqlValue(value as ValueTypeMap[ValueType], type);
 }
 
+/** A companion class's columns, under a key that only this file knows. */
+const columnsKey = Symbol('columns');
+
 /**
  * A companion keeps its member contents in one list in column order, read by a
  * getter per member: a bulk write builds and reads thousands of them, and stores
  * of computed property names are several times slower than filling a list.
  */
 class CompanionBase {
-  readonly #columns: readonly ColumnInfo[];
   readonly #members: readonly unknown[];
 
   constructor(columns: readonly ColumnInfo[], values: Readonly<Record<string, unknown>>) {
     const members = new Array<unknown>(columns.length);
     for (let i = 0; i < columns.length; i++) members[i] = values[columns[i].field];
-    this.#columns = columns;
     this.#members = members;
   }
 
   static membersOf(values: object, columns: readonly ColumnInfo[]): readonly unknown[] | undefined {
-    return #members in values && values.#columns === columns ? values.#members : undefined;
+    return #members in values && (values.constructor as { [columnsKey]?: unknown })[columnsKey] === columns ? values.#members : undefined;
   }
 
   static memberAt(companion: CompanionBase, index: number): unknown {
@@ -68,6 +69,7 @@ function buildCompanionClass<D extends TableDeclaration>(declaration: D, classNa
 
   class TableCompanion extends CompanionBase {
     static readonly declaration = declaration;
+    static readonly [columnsKey] = columns;
 
     static insert(values: InsertData<D>): TableCompanion {
       return new TableCompanion(values as Record<string, unknown>);
