@@ -32,7 +32,8 @@ export function bindRow(
     }
     if (value === undefined) continue;
     shape += shapeBits[i];
-    into[at++] = boundValue(value, column.type);
+    // Most members are text, bound as they are.
+    into[at++] = column.type === 'text' ? (value as string | null) : boundValue(value, column.type);
   }
   return shape;
 }
