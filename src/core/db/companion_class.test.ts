@@ -21,6 +21,14 @@ describe('companions', () => {
     ]);
   });
 
+  it('is frozen: a member can be neither changed nor added', () => {
+    const companion = SyncMetaCompanion.insert({ key: 'k', valueJson: '1' });
+    expect(Object.isFrozen(companion)).toBe(true);
+    expect(() => Object.assign(companion, { key: 'other' })).toThrow(TypeError);
+    expect(() => Object.assign(companion, { extra: 1 })).toThrow(TypeError);
+    expect([companion.key, companion.valueJson]).toEqual(['k', '1']);
+  });
+
   it('holds every member absent when built without values', () => {
     expect(new SyncMetaCompanion().writtenValues().size).toBe(0);
     expect(new SyncMetaCompanion({ valueJson: undefined }).valueJson).toBeUndefined();

@@ -1,7 +1,7 @@
 // The companion of a table: one member per column, each present (a value, null
 // included) or absent (undefined). Absent members are never written.
 import { printedValue, toSqlValue, type SqlValue } from './sql_values';
-import { columnsOf, hasRowidMember } from './table_columns';
+import { columnsOf, hasRowidMember, type ColumnInfo } from './table_columns';
 import type { CompanionData, InsertData, TableDeclaration, ValueType, ValueTypeMap } from './table_declaration';
 
 export interface CompanionMethods {
@@ -30,47 +30,87 @@ export function boundValue(value: unknown, type: ValueType): SqlValue {
   return value === null ? null : toSqlValue(value as ValueTypeMap[ValueType], type);
 }
 
+/** A companion class's columns, under a key that only this file knows. */
+const columnsKey = Symbol('columns');
+
+/**
+ * A companion keeps its member contents in one list in column order, read by a
+ * getter per member: a bulk write builds and reads thousands of them, and stores
+ * of computed property names are several times slower than filling a list.
+ */
+class CompanionBase {
+  readonly #members: readonly unknown[];
+
+  constructor(columns: readonly ColumnInfo[], values: Readonly<Record<string, unknown>>) {
+    const members = new Array<unknown>(columns.length);
+    for (let i = 0; i < columns.length; i++) members[i] = values[columns[i].field];
+    this.#members = members;
+  }
+
+  static membersOf(values: object, columns: readonly ColumnInfo[]): readonly unknown[] | undefined {
+    return #members in values && (values.constructor as { [columnsKey]?: unknown })[columnsKey] === columns ? values.#members : undefined;
+  }
+
+  static memberAt(companion: CompanionBase, index: number): unknown {
+    return companion.#members[index];
+  }
+}
+
+/** The member contents of `values` in the order of `columns` when it is a companion of that table, else undefined. */
+export function companionMembers(values: object, columns: readonly ColumnInfo[]): readonly unknown[] | undefined {
+  return CompanionBase.membersOf(values, columns);
+}
+
+const memberAt = CompanionBase.memberAt;
+
 function buildCompanionClass<D extends TableDeclaration>(declaration: D, className: string): CompanionClass<D> {
   const columns = columnsOf(declaration);
   const withRowid = hasRowidMember(declaration);
 
-  class TableCompanion {
+  class TableCompanion extends CompanionBase {
     static readonly declaration = declaration;
+    static readonly [columnsKey] = columns;
 
     static insert(values: InsertData<D>): TableCompanion {
       return new TableCompanion(values as Record<string, unknown>);
     }
 
     constructor(values: Record<string, unknown> = {}) {
-      const self = this as unknown as Record<string, unknown>;
-      for (const column of columns) self[column.field] = values[column.field];
-      if (withRowid) self.rowid = undefined;
+      super(columns, values);
       Object.freeze(this);
     }
 
     writtenValues(): Map<string, SqlValue> {
-      const self = this as unknown as Record<string, unknown>;
       const written = new Map<string, SqlValue>();
-      for (const column of columns) {
-        const value = self[column.field];
-        if (value !== undefined) written.set(column.sqlName, boundValue(value, column.type));
+      for (let i = 0; i < columns.length; i++) {
+        const value = memberAt(this, i);
+        if (value !== undefined) written.set(columns[i].sqlName, boundValue(value, columns[i].type));
       }
       return written;
     }
 
-    toString(): string {
-      const self = this as unknown as Record<string, unknown>;
-      const members = columns.map((column) => column.field);
-      if (withRowid) members.push('rowid');
-      const printed = members.map((member) => {
-        const value = self[member];
-        return `${member}: ${value === undefined ? absentText : printedValue(value)}`;
-      });
+    override toString(): string {
+      const printed = columns.map((column, i) => `${column.field}: ${printedMember(memberAt(this, i))}`);
+      if (withRowid) printed.push(`rowid: ${absentText}`);
       return `${className}(${printed.join(', ')})`;
     }
   }
+  columns.forEach((column, i) => {
+    Object.defineProperty(TableCompanion.prototype, column.field, {
+      get(this: CompanionBase) {
+        return memberAt(this, i);
+      },
+      enumerable: true,
+    });
+  });
+  // Always absent: the row id is never written.
+  if (withRowid) Object.defineProperty(TableCompanion.prototype, 'rowid', { get: () => undefined, enumerable: true });
   Object.defineProperty(TableCompanion, 'name', { value: className });
   return TableCompanion as unknown as CompanionClass<D>;
+}
+
+function printedMember(value: unknown): string {
+  return value === undefined ? absentText : printedValue(value);
 }
 
 const companionClasses = new WeakMap<TableDeclaration, unknown>();

@@ -198,6 +198,23 @@ describe('table descriptions', () => {
     expect((await database.syncMeta.selectOne((q) => q.where('key', '=', 'modules')))?.valueJson).toBe('[]');
   });
 
+  it('writes a bulk write far longer than one statement run, companions and member values alike, or none of it', async () => {
+    const database = testDatabase();
+    const file = (i: number, kind: string) => ({ publicId: `f${i}`, kind, path: `/${i}`, capturedAt: new Date(i * 1000) });
+    const rows = Array.from({ length: 3000 }, (_, i) =>
+      i % 2 === 0 ? LocalFilesCompanion.insert(file(i, 'photo')) : { ...file(i, 'signature'), ...(i > 1500 ? { fieldId: 'x' } : {}) },
+    );
+    expect(await database.localFiles.upsertAll(rows)).toBe(3000);
+    const stored = await database.localFiles.select((q) => q.orderBy('captured_at'));
+    expect(stored.map((r) => [r.publicId, r.kind, r.fieldId])).toEqual(
+      Array.from({ length: 3000 }, (_, i) => [`f${i}`, i % 2 === 0 ? 'photo' : 'signature', i % 2 === 1 && i > 1500 ? 'x' : null]),
+    );
+
+    const videos = Array.from({ length: 3000 }, (_, i) => file(i, 'video'));
+    await refusal(database.localFiles.upsertAll([...videos, { publicId: 'late' }]));
+    expect((await database.localFiles.select((q) => q.where('kind', '=', 'video'))).length).toBe(0);
+  });
+
   it('writes nothing of a bulk write whose row holds a value that cannot be stored, and fails with its error', async () => {
     const database = testDatabase();
     const write = database.localFiles.upsertAll([

@@ -1,19 +1,31 @@
 // Many rows of one table bound as they come, for one bulk write: consecutive rows
-// of one shape share a statement, and their values lie in one flat list, so that a
-// large write builds no object per row. Nothing runs until `run`, and a row that
-// the write check refuses (the first one) refuses the whole write.
+// of one shape share a statement, and their values lie in flat lists of a few
+// thousand values each, so that a large write builds no object per row. Nothing
+// runs until `run`, and a row that the write check refuses (the first one)
+// refuses the whole write.
 import type { BatchRequest } from './database_connection';
 import type { SqlValue } from './sql_values';
 import type { TableUpdate } from './table_updates';
 import type { ColumnInfo } from './table_columns';
 import { InvalidWriteError, type WriteProblem } from './write_check';
-import { bindRow } from './write_statements';
+import { bindRow, widthOf } from './write_statements';
 
 interface ShapeGroup {
   readonly shape: number;
+  /** Values per row. */
+  readonly width: number;
   count: number;
+  /** The values bound so far: `values` may hold room for more rows. */
+  used: number;
   readonly values: SqlValue[];
 }
+
+/**
+ * A long run of rows of one shape is split into groups of about this many values:
+ * growing one list of every row's values costs far more than the extra runs of the
+ * same prepared statement.
+ */
+const groupValueLimit = 4096;
 
 export class WriteBatch {
   private groups: ShapeGroup[] = [];
@@ -36,15 +48,16 @@ export class WriteBatch {
   /** Binds the present members of a companion or of its member values. */
   add(values: Readonly<Record<string, unknown>>): void {
     if (this.refusal) return;
-    let group = this.groups.at(-1);
-    const into = group?.values ?? [];
-    const start = into.length;
+    const last = this.groups.at(-1);
+    const open = last !== undefined && last.used < groupValueLimit ? last : undefined;
+    // The run that filled a group is likely to go on: its next group gets all its room at once.
+    const into = open?.values ?? (last === undefined ? [] : new Array<SqlValue>(last.used + last.width));
+    const at = open?.used ?? 0;
     let shape: number | WriteProblem[];
     try {
-      shape = bindRow(this.columns, values, true, into);
+      shape = bindRow(this.columns, values, true, into, at);
     } catch (error) {
       // A value that cannot be bound fails the write when it runs, as a refused row does.
-      into.length = start;
       this.refusal = { error };
       return;
     }
@@ -52,19 +65,25 @@ export class WriteBatch {
       this.refusal = { error: new InvalidWriteError(this.table, shape) };
       return;
     }
+    let group = open;
     if (group === undefined || group.shape !== shape) {
-      group = { shape, count: 0, values: group === undefined ? into : into.splice(start) };
+      const width = widthOf(shape);
+      group = { shape, width, count: 0, used: 0, values: group === undefined ? into : into.slice(at, at + width) };
       this.groups.push(group);
     }
     group.count++;
+    group.used += group.width;
   }
 
-  /** The statements to run, one per group of rows; the batch is empty afterwards. Throws what refused a row. */
+  /** The statements to run, one per group of rows (a long run of one shape makes several); the batch is empty afterwards. Throws what refused a row. */
   take(): BatchRequest[] {
     const { groups, refusal } = this;
     this.groups = [];
     this.refusal = undefined;
     if (refusal) throw refusal.error;
-    return groups.map((group) => ({ sql: this.sqlOf(group.shape), count: group.count, values: group.values, updates: this.updates }));
+    return groups.map((group) => {
+      group.values.length = group.used;
+      return { sql: this.sqlOf(group.shape), count: group.count, values: group.values, updates: this.updates };
+    });
   }
 }

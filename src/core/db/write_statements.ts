@@ -2,39 +2,47 @@
 // (the row's shape), built once per shape and table so that a bulk write can
 // run one prepared statement for every row of that shape, and the binding of a
 // row's present values.
-import { boundValue } from './companion_class';
+import { boundValue, companionMembers } from './companion_class';
 import type { SqlValue } from './sql_values';
 import type { ColumnInfo } from './table_columns';
 import { quoteIdentifier, type TableDeclaration } from './table_declaration';
-import { columnProblem, type WriteProblem } from './write_check';
+import { checkWrite, columnProblem, type WriteProblem } from './write_check';
 
 /**
- * Binds the present members of a companion (or of its member values) onto the end
- * of `into`, running the write check on the way: one pass over the columns, as bulk
- * writes bind every row. Returns the row's shape, one bit per present column in
- * column order, or the problems (and then `into` is as it was).
+ * Binds the present members of a companion (or of its member values) into `into`
+ * from index `at` on, running the write check on the way: one pass over the columns,
+ * as bulk writes bind every row. Returns the row's shape, one bit per present column
+ * in column order, or the problems (and then what it wrote past `at` is of no use).
  */
 export function bindRow(
   columns: readonly ColumnInfo[],
   values: Readonly<Record<string, unknown>>,
   isInserting: boolean,
   into: SqlValue[],
+  at: number = into.length,
 ): number | WriteProblem[] {
-  const start = into.length;
+  const members = companionMembers(values, columns);
   let shape = 0;
-  let problems: WriteProblem[] | undefined;
   for (let i = 0; i < columns.length; i++) {
     const column = columns[i];
-    const value = values[column.field];
-    const reason = columnProblem(column, value, isInserting);
-    if (reason !== undefined) (problems ??= []).push({ field: column.field, reason });
-    if (value === undefined || problems !== undefined) continue;
+    const value = members !== undefined ? members[i] : values[column.field];
+    if (columnProblem(column, value, isInserting) !== undefined) {
+      // Rare: the whole check again, for every problem of the row.
+      return checkWrite(columns, values, isInserting);
+    }
+    if (value === undefined) continue;
     shape += shapeBits[i];
-    into.push(boundValue(value, column.type));
+    // Most members are text, bound as they are.
+    into[at++] = column.type === 'text' ? (value as string | null) : boundValue(value, column.type);
   }
-  if (problems === undefined) return shape;
-  into.length = start;
-  return problems;
+  return shape;
+}
+
+/** The number of values a row of `shape` binds. */
+export function widthOf(shape: number): number {
+  let width = 0;
+  for (let rest = shape; rest > 0; rest = Math.floor(rest / 2)) width += rest % 2;
+  return width;
 }
 
 /** A shape is a sum of distinct powers of two, exact in a double up to this many columns. */
