@@ -3,7 +3,7 @@
 // destinations, the real paths through the shell, the sign-out with and without
 // unsent work, and the sync on a return to the foreground.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deviceTokenStateOf } from '../local_server/device_token_routes';
 import { logoutHoldOf } from '../local_server/logout_hold';
 import { executionWorkOrderIds } from '../local_server/sample_site/sample_execution';
@@ -51,19 +51,7 @@ const compact = { width: 641, height: 800 };
 const wide = { width: 1280, height: 800 };
 
 describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await AppUnderTest.start();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  afterEach(async () => {
-    await app.reset();
-  });
+  const app = AppUnderTest.forCases();
 
   const pane = (page: Page) => page.locator('.fui-NavDrawer');
   const bottomBar = (page: Page) => page.getByTestId('mobileNav.signOut');

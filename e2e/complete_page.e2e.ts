@@ -1,7 +1,7 @@
 // The completion page, opened from the detail page's "Complete", in the
 // browser-test build against the local server, in French and in Arabic.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formWorkOrderIds } from '../local_server/sample_site/sample_form_work_orders';
 import { skipBrowserTests } from './support/browser';
 import { AppUnderTest } from './support/app_under_test';
@@ -10,19 +10,7 @@ const ids = formWorkOrderIds;
 const text = AppUnderTest.text;
 
 describe.skipIf(skipBrowserTests)('the completion page', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await AppUnderTest.start();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  afterEach(async () => {
-    await app.reset();
-  });
+  const app = AppUnderTest.forCases();
 
   async function openCompletion(page: Page, id: number): Promise<void> {
     await app.openWorkOrder(page, id);

@@ -1,7 +1,7 @@
 // The form tab of the work-order detail page and the signature dialog, in the
 // browser-test build against the local server, in French and in Arabic.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { everyFieldTemplateName, formFieldIds, formWorkOrderIds } from '../local_server/sample_site/sample_form_work_orders';
 import { skipBrowserTests } from './support/browser';
 import { AppUnderTest } from './support/app_under_test';
@@ -12,19 +12,7 @@ const field = (id: string | number, suffix = 'input') => `field.${id}.${suffix}`
 const text = AppUnderTest.text;
 
 describe.skipIf(skipBrowserTests)('the form tab', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await AppUnderTest.start();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  afterEach(async () => {
-    await app.reset();
-  });
+  const app = AppUnderTest.forCases();
 
   async function openForm(page: Page, id: number = ids.everyField, options: { readOnly?: boolean } = {}): Promise<void> {
     await app.openWorkOrder(page, id, options);

@@ -3,7 +3,7 @@
 // shows it) and, by taps from there, the scan page over the tests' scanner, the
 // asset quick view with its form picker, and the planned rounds.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { locationName } from '../local_server/sample_site/sample_assets';
 import { buildSampleSite } from '../local_server/sample_site/sample_site';
 import { scanLabels } from '../local_server/sample_site/sample_scan_labels';
@@ -27,19 +27,7 @@ interface LookUpWindow {
 }
 
 describe.skipIf(skipBrowserTests)('finding an asset and starting inspections', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await AppUnderTest.start();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  afterEach(async () => {
-    await app.reset();
-  });
+  const app = AppUnderTest.forCases();
 
   // Without the icons' glyphs, which lie in the private use area.
   const text = async (locator: Locator) => (await locator.textContent())?.replace(/[\uE000-\uF8FF]/g, '').trim();

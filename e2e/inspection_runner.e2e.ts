@@ -3,7 +3,7 @@
 // the runner's field inputs, the completion and corrective dialogs, a run that is
 // not on the device, and what reaches the server after "Sync now".
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dailyCheckFields as f, dailyCheckTemplateId, noRequiredTemplateId, pumpThreeAssetId } from '../local_server/sample_site/sample_runner_forms';
 import { skipBrowserTests } from './support/browser';
 import { AppUnderTest } from './support/app_under_test';
@@ -88,19 +88,7 @@ function themeColour(page: Page, token: string): Promise<string> {
 }
 
 describe.skipIf(skipBrowserTests)('inspection runner', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await AppUnderTest.start();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  afterEach(async () => {
-    await app.reset();
-  });
+  const app = AppUnderTest.forCases();
 
   const title = (page: Page) => page.locator('header h1').last();
   const field = (page: Page, id: number, suffix: string) => page.getByTestId(`field.${id}.${suffix}`);

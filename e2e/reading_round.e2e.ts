@@ -3,7 +3,7 @@
 // it, saving, a meter deleted by a pull meanwhile, the filter for one asset, and
 // the reading at the server after "Sync now".
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { assetId, assetName } from '../local_server/sample_site/sample_assets';
 import { cyclesMetricId } from '../local_server/sample_site/sample_reading_round';
 import { skipBrowserTests } from './support/browser';
@@ -29,19 +29,7 @@ function queuedReadings(page: Page): Promise<[unknown, unknown, unknown][]> {
 }
 
 describe.skipIf(skipBrowserTests)('reading round', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await AppUnderTest.start();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  afterEach(async () => {
-    await app.reset();
-  });
+  const app = AppUnderTest.forCases();
 
   const card = (page: Page, id: string) => page.getByTestId(`reading.${id}`);
   const input = (page: Page, id: string) => page.getByTestId(`reading.${id}.input`);

@@ -2,7 +2,7 @@
 // French and in Arabic: its states, the action bar and the hold reason, the tabs,
 // the details and comments tabs, and the error banner of a refused write.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { executionWorkOrderIds } from '../local_server/sample_site/sample_execution';
 import { buildSampleSite } from '../local_server/sample_site/sample_site';
 import { skipBrowserTests } from './support/browser';
@@ -12,19 +12,7 @@ const ids = executionWorkOrderIds;
 const statuses = { onHold: 3, completed: 4, cancelled: 5, closed: 6, inProgress: 2 };
 
 describe.skipIf(skipBrowserTests)('work-order detail page', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await AppUnderTest.start();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  afterEach(async () => {
-    await app.reset();
-  });
+  const app = AppUnderTest.forCases();
 
   const text = async (locator: Locator) => (await locator.textContent())?.trim();
   const testIds = (locator: Locator) => locator.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));

@@ -2,7 +2,7 @@
 // the grouping, the sync bar through every phase, the pending and issues banners,
 // the sync issues page, and a long queue.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WorkOrderDao } from '../src/core/db/daos/work_order_dao';
 import { executionWorkOrderIds } from '../local_server/sample_site/sample_execution';
 import { assetName, locationName } from '../local_server/sample_site/sample_assets';
@@ -14,19 +14,7 @@ import { AppUnderTest } from './support/app_under_test';
 const ids = executionWorkOrderIds;
 
 describe.skipIf(skipBrowserTests)('work-order list', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await AppUnderTest.start();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  afterEach(async () => {
-    await app.reset();
-  });
+  const app = AppUnderTest.forCases();
 
   const card = (page: Page, id: number) => page.getByTestId(`workOrder.${id}`);
   const text = async (locator: Locator) => (await locator.textContent())?.trim();

@@ -1,7 +1,7 @@
 // The tasks, parts and labour tabs of the work-order detail page and their dialogs,
 // in the built app against the local server, in French and in Arabic.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { generatedWorkOrder } from '../local_server/sample_site/generated_work_order';
 import { sampleColleagueName, tabWorkOrderIds } from '../local_server/sample_site/sample_work_order_tabs';
 import { skipBrowserTests } from './support/browser';
@@ -20,19 +20,7 @@ const preventiveLines = [1, 2].map((index) => line(tabWorkOrderIds.preventive, i
 type Mutation = { entity: string; operation: string; entity_public_id: string | null; payload: Record<string, unknown> };
 
 describe.skipIf(skipBrowserTests)('the tasks, parts and labour tabs', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await AppUnderTest.start();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  afterEach(async () => {
-    await app.reset();
-  });
+  const app = AppUnderTest.forCases();
 
   const signedIn = (locale: AppLocale) => app.signIn(locale);
 

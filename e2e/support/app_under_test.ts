@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { deviceTokenStateOf } from '../../local_server/device_token_routes';
 import { startLocalServer, type LocalServer } from '../../local_server/local_server';
 import { logoutHoldOf } from '../../local_server/logout_hold';
@@ -34,16 +35,36 @@ export interface LocalFile {
 
 export class AppUnderTest {
   private readonly contexts: BrowserContext[] = [];
+  private started: { readonly server: LocalServer; readonly browser: Browser } | undefined;
 
-  private constructor(
-    readonly server: LocalServer,
-    private readonly browser: Browser,
-  ) {}
+  private constructor() {}
 
-  static async start(): Promise<AppUnderTest> {
+  /** The app of the cases of a file: started before the first, reset after each, closed after the last. */
+  static forCases(): AppUnderTest {
+    const app = new AppUnderTest();
+    beforeAll(() => app.start());
+    afterEach(() => app.reset());
+    afterAll(() => app.close());
+    return app;
+  }
+
+  private async start(): Promise<void> {
     mkdirSync(outputDir, { recursive: true });
     const server = await startLocalServer({ staticDir: await ensureTestApp() });
-    return new AppUnderTest(server, await launchBrowser());
+    this.started = { server, browser: await launchBrowser() };
+  }
+
+  get server(): LocalServer {
+    return this.running.server;
+  }
+
+  private get browser(): Browser {
+    return this.running.browser;
+  }
+
+  private get running(): { readonly server: LocalServer; readonly browser: Browser } {
+    if (!this.started) throw new Error('The app under test has not started');
+    return this.started;
   }
 
   get pull() {
@@ -67,8 +88,8 @@ export class AppUnderTest {
   }
 
   async close(): Promise<void> {
-    await this.browser?.close();
-    await this.server?.close();
+    await this.started?.browser.close();
+    await this.started?.server.close();
   }
 
   /** A fresh profile in `locale` on the login page. */
