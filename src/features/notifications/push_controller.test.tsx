@@ -7,23 +7,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { deviceTokenStateOf } from '../../../local_server/device_token_routes';
 import { startLocalServer, type LocalServer } from '../../../local_server/local_server';
 import { defaultSettings } from '../../../local_server/local_server_settings';
-import { AppConfig } from '../../core/config/app_config';
 import type { BroadcastStream } from '../../core/providers/event_stream';
-import { testDatabase } from '../../core/db/node_test_database';
-import { LocaleController, localeProvider } from '../../core/l10n/locale_controller';
 import type { AppNavigator, Banner } from '../../core/navigation/app_navigator';
 import { appNavigatorKeyProvider } from '../../core/navigation/app_navigator_provider';
-import { fileStoreProvider } from '../../core/platform/file_store_platform';
-import { NodeFileStore } from '../../core/platform/file_store_node';
 import { MemorySecureStore } from '../../core/platform/secure_store_memory';
-import { appConfigProvider } from '../../core/providers/app_config_provider';
-import { appDatabaseProvider } from '../../core/providers/app_providers';
-import { authRepositoryProvider, tokenStoreProvider } from '../auth/auth_providers';
+import { authRepositoryProvider } from '../auth/auth_providers';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { whenSettled } from '../../core/providers/when_settled';
-import { AuthRepository } from '../auth/data/auth_repository';
-import { LocalSessionData } from '../auth/data/local_session_data';
-import { SecureTokenStore, sessionEntryKey } from '../auth/data/secure_token_store';
+import { sessionEntryKey } from '../auth/data/secure_token_store';
 import { Session } from '../auth/domain/session';
 import { authControllerProvider } from '../auth/presentation/auth_controller';
 import { syncControllerProvider } from '../sync/sync_controller_provider';
@@ -33,8 +24,7 @@ import { MemoryPushService } from './data/memory_push_service';
 import type { IncomingPush } from './data/push_service';
 import { pushServiceProvider } from './data/push_service_provider';
 import { PushController, pushControllerProvider, revocationLimitMs } from './push_controller';
-import { MemoryFileStore } from '../../core/platform/file_store_memory';
-import { DocumentsCaptureStore } from '../../features/work_orders/data/documents_capture_store';
+import { localServerAppOverrides } from '../auth/local_server_app_overrides';
 
 let server: LocalServer;
 let container: ProviderContainer;
@@ -76,17 +66,7 @@ function start(options: { service?: MemoryPushService; storedSession?: Session; 
   const opened: string[] = [];
   container = new ProviderContainer({
     overrides: [
-      appConfigProvider.overrideWith(() => new AppConfig(server.apiUrl, null)),
-      tokenStoreProvider.overrideWith(() => new SecureTokenStore(secureStore)),
-      localeProvider.overrideWith(() => new LocaleController('fr')),
-      appDatabaseProvider.overrideWith(() => testDatabase()),
-      authRepositoryProvider.overrideWith((ref) => {
-        const localData = new LocalSessionData(ref.read(appDatabaseProvider), new DocumentsCaptureStore(new MemoryFileStore()));
-        return new AuthRepository(ref.read(appConfigProvider), ref.read(tokenStoreProvider), async () => localData, 'fr', {
-          client: { sleep: async () => {} },
-        });
-      }),
-      fileStoreProvider.overrideWith(() => new NodeFileStore(folder)),
+      ...localServerAppOverrides({ apiUrl: server.apiUrl, locale: 'fr', folder, secureStore }),
       pushServiceProvider.overrideWith(() => service),
       ...(options.appOpener
         ? []

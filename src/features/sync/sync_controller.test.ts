@@ -15,24 +15,16 @@ import { defaultSettings } from '../../../local_server/local_server_settings';
 import type { LoggedRequest } from '../../../local_server/request_log';
 import type { ApiClient } from '../../core/api/api_client';
 import type { JsonObject } from '../../core/api/json_object';
-import { AppConfig } from '../../core/config/app_config';
 import type { AppDatabase } from '../../core/db/app_database';
-import { testDatabase } from '../../core/db/node_test_database';
 import { LocalFilesCompanion, OutboxEntriesCompanion } from '../../core/db/table_classes';
 import { OutboxWriter } from '../../core/sync/outbox_writer';
-import { LocaleController, localeProvider } from '../../core/l10n/locale_controller';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { NodeFileStore } from '../../core/platform/file_store_node';
 import type { FileStore } from '../../core/platform/file_store';
-import { MemorySecureStore } from '../../core/platform/secure_store_memory';
-import { appConfigProvider } from '../../core/providers/app_config_provider';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { authRepositoryProvider, tokenStoreProvider } from '../auth/auth_providers';
 import type { ProviderOverride } from '../../core/providers/provider';
 import { ProviderContainer } from '../../core/providers/provider_container';
-import { AuthRepository } from '../auth/data/auth_repository';
-import { LocalSessionData } from '../auth/data/local_session_data';
-import { SecureTokenStore } from '../auth/data/secure_token_store';
 import { authControllerProvider } from '../auth/presentation/auth_controller';
 import { inspectionSyncSections } from '../inspections/data/inspection_sync_sections/inspection_sync_sections';
 import { SyncApi } from './data/sync_api';
@@ -41,8 +33,7 @@ import type { SyncController } from './sync_controller';
 import { syncControllerProvider } from './sync_controller_provider';
 import { syncApiProvider, syncEngineProvider } from './sync_providers';
 import { SyncPhase, type SyncState } from './sync_state';
-import { MemoryFileStore } from '../../core/platform/file_store_memory';
-import { DocumentsCaptureStore } from '../../features/work_orders/data/documents_capture_store';
+import { localServerAppOverrides } from '../auth/local_server_app_overrides';
 
 let server: LocalServer;
 let container: ProviderContainer;
@@ -65,21 +56,7 @@ afterEach(async () => {
 function start(overrides: ProviderOverride<unknown>[] = []): { controller: SyncController; database: AppDatabase; phases: SyncPhase[] } {
   folder = mkdtempSync(join(tmpdir(), 'sync-controller-'));
   container = new ProviderContainer({
-    overrides: [
-      appConfigProvider.overrideWith(() => new AppConfig(server.apiUrl, null)),
-      tokenStoreProvider.overrideWith(() => new SecureTokenStore(new MemorySecureStore())),
-      localeProvider.overrideWith(() => new LocaleController('en')),
-      appDatabaseProvider.overrideWith(() => testDatabase()),
-      // Retries of transient failures without the real waits.
-      authRepositoryProvider.overrideWith((ref) => {
-        const localData = new LocalSessionData(ref.read(appDatabaseProvider), new DocumentsCaptureStore(new MemoryFileStore()));
-        return new AuthRepository(ref.read(appConfigProvider), ref.read(tokenStoreProvider), async () => localData, 'en', {
-          client: { sleep: async () => {} },
-        });
-      }),
-      fileStoreProvider.overrideWith(() => new NodeFileStore(folder)),
-      ...overrides,
-    ],
+    overrides: [...localServerAppOverrides({ apiUrl: server.apiUrl, locale: 'en', folder }), ...overrides],
   });
   const controller = container.read(syncControllerProvider);
   const phases: SyncPhase[] = [];
