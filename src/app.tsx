@@ -2,7 +2,8 @@
 // direction, theme, navigator) and its home, which follows the sign-in state.
 import { FluentProvider, makeStyles, Spinner } from '@fluentui/react-components';
 import './app.css';
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { lazyComponent } from './core/widgets/lazy_component';
 import { AppLocales } from './core/l10n/app_locales';
 import { localeProvider } from './core/l10n/locale_controller';
 import { AppNavigatorHost } from './core/navigation/app_navigator_host';
@@ -14,7 +15,7 @@ import { LoginPage } from './features/auth/presentation/login_page';
 import { pushControllerProvider } from './features/notifications/push_controller';
 
 // Loaded once signed in: the login page needs none of the signed-in pages, nor the database.
-const AppShell = lazy(async () => ({ default: (await import('./features/shell/presentation/app_shell')).AppShell }));
+const AppShell = lazyComponent(async () => (await import('./features/shell/presentation/app_shell')).AppShell);
 
 /** The same in every language. */
 export const appTitle = 'Brevandor';

@@ -33,9 +33,15 @@ export interface LocalFile {
   readonly path: string;
 }
 
+/** What a started app runs on. */
+interface Running {
+  readonly server: LocalServer;
+  readonly browser: Browser;
+}
+
 export class AppUnderTest {
   private readonly contexts: BrowserContext[] = [];
-  private started: { readonly server: LocalServer; readonly browser: Browser } | undefined;
+  private started: Running | undefined;
 
   private constructor() {}
 
@@ -62,7 +68,7 @@ export class AppUnderTest {
     return this.running.browser;
   }
 
-  private get running(): { readonly server: LocalServer; readonly browser: Browser } {
+  private get running(): Running {
     if (!this.started) throw new Error('The app under test has not started');
     return this.started;
   }

@@ -15,8 +15,7 @@ interface ShapeGroup {
   /** Values per row. */
   readonly width: number;
   count: number;
-  /** The values bound so far: `values` may hold room for more rows. */
-  used: number;
+  /** Room for more rows than `count` may follow the values bound so far. */
   readonly values: SqlValue[];
 }
 
@@ -49,10 +48,10 @@ export class WriteBatch {
   add(values: Readonly<Record<string, unknown>>): void {
     if (this.refusal) return;
     const last = this.groups.at(-1);
-    const open = last !== undefined && last.used < groupValueLimit ? last : undefined;
+    const open = last !== undefined && usedOf(last) < groupValueLimit ? last : undefined;
     // The run that filled a group is likely to go on: its next group gets all its room at once.
-    const into = open?.values ?? (last === undefined ? [] : new Array<SqlValue>(last.used + last.width));
-    const at = open?.used ?? 0;
+    const into = open?.values ?? (last === undefined ? [] : new Array<SqlValue>(usedOf(last) + last.width));
+    const at = open === undefined ? 0 : usedOf(open);
     let shape: number | WriteProblem[];
     try {
       shape = bindRow(this.columns, values, true, into, at);
@@ -68,11 +67,10 @@ export class WriteBatch {
     let group = open;
     if (group === undefined || group.shape !== shape) {
       const width = widthOf(shape);
-      group = { shape, width, count: 0, used: 0, values: group === undefined ? into : into.slice(at, at + width) };
+      group = { shape, width, count: 0, values: group === undefined ? into : into.slice(at, at + width) };
       this.groups.push(group);
     }
     group.count++;
-    group.used += group.width;
   }
 
   /** The statements to run, one per group of rows (a long run of one shape makes several); the batch is empty afterwards. Throws what refused a row. */
@@ -82,8 +80,13 @@ export class WriteBatch {
     this.refusal = undefined;
     if (refusal) throw refusal.error;
     return groups.map((group) => {
-      group.values.length = group.used;
+      group.values.length = usedOf(group);
       return { sql: this.sqlOf(group.shape), count: group.count, values: group.values, updates: this.updates };
     });
   }
+}
+
+/** The values bound so far into the group's list. */
+function usedOf(group: ShapeGroup): number {
+  return group.count * group.width;
 }

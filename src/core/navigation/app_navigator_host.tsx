@@ -3,15 +3,16 @@
 // transient banners. The system's back action goes to the navigator. The dialogs'
 // and the banners' code loads when the first of them is shown.
 import { makeStyles } from '@fluentui/react-components';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyComponent } from '../widgets/lazy_component';
 import { appLifecycleProvider } from '../platform/app_lifecycle_platform';
 import { useProvider } from '../providers/provider_scope';
 import type { AppNavigator } from './app_navigator';
 import { BannerRelay } from './banner_relay';
 import { PageIdContext } from './page_id_context';
 
-const DialogLayer = lazy(async () => ({ default: (await import('./dialog_layer')).DialogLayer }));
-const BannerToaster = lazy(async () => ({ default: (await import('./banner_toaster')).BannerToaster }));
+const DialogLayer = lazyComponent(async () => (await import('./dialog_layer')).DialogLayer);
+const BannerToaster = lazyComponent(async () => (await import('./banner_toaster')).BannerToaster);
 
 const useStyles = makeStyles({
   page: { height: '100%' },

@@ -8,7 +8,8 @@ export async function upsertRows<D extends TableDeclaration>(
   table: TableDescription<D>,
   rows: readonly CompanionData<D>[],
 ): Promise<void> {
-  await upsertMapped(table, rows, (row) => row);
+  if (rows.length === 0) return;
+  await table.upsertAll(rows);
 }
 
 /**
