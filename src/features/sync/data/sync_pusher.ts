@@ -10,6 +10,9 @@ import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
 import { completeSchemaUpdates } from '../../../core/db/schema_propagation';
 import { dateTimeToSql, type SqlValue } from '../../../core/db/sql_values';
+import { quoteIdentifier, type TableDeclaration } from '../../../core/db/table_declaration';
+import { localFilesTable } from '../../../core/db/tables/local_files_table';
+import { outboxEntriesTable } from '../../../core/db/tables/outbox_entries_table';
 import type { LocalFileRow, OutboxRow } from '../../../core/db/table_classes';
 import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
@@ -64,11 +67,18 @@ type RowOutcome = readonly [
 const rowOutcomeSql = `UPDATE "outbox_entries" SET "status" = coalesce(?, "status"), "last_error" = ?,
   "result_json" = coalesce(?, "result_json"), "attempts" = ?, "next_attempt_at" = coalesce(?, "next_attempt_at") WHERE "id" = ?`;
 const outboxUpdates = completeSchemaUpdates([{ table: 'outbox_entries', kind: 'update' }]);
-// Statements of their own text, prepared once: a push runs them at every batch.
+/** The columns of `table` in declared order, as `readRowAt` reads them. */
+function columnListOf(table: TableDeclaration): string {
+  return Object.keys(table.columns).map(quoteIdentifier).join(', ');
+}
+
+// Statements of their own text, prepared once: a push runs them at every batch. Rows
+// come as lists of values: an object per row would cost more than the query.
+const outboxColumns = columnListOf(outboxEntriesTable);
 const rowInBackOffSql = `SELECT 1 FROM "outbox_entries" WHERE "status" = 'pending' AND "next_attempt_at" > ? LIMIT 1`;
 const dueRowsWhere = `"status" = 'pending' AND "id" > ? AND ("next_attempt_at" IS NULL OR "next_attempt_at" <= ?)`;
-const dueRowsSql = `SELECT * FROM "outbox_entries" WHERE ${dueRowsWhere} ORDER BY "id" LIMIT ${pushBatchSize}`;
-const dueRowsHeldBackSql = `SELECT * FROM "outbox_entries" WHERE ${dueRowsWhere}
+const dueRowsSql = `SELECT ${outboxColumns} FROM "outbox_entries" WHERE ${dueRowsWhere} ORDER BY "id" LIMIT ${pushBatchSize}`;
+const dueRowsHeldBackSql = `SELECT ${outboxColumns} FROM "outbox_entries" WHERE ${dueRowsWhere}
   AND NOT EXISTS (SELECT 1 FROM "outbox_entries" AS "earlier"
     WHERE "earlier"."status" = 'pending' AND "earlier"."id" < "outbox_entries"."id" AND "earlier"."next_attempt_at" > ?
       AND (CASE WHEN "outbox_entries"."work_order_id" IS NULL
@@ -76,6 +86,7 @@ const dueRowsHeldBackSql = `SELECT * FROM "outbox_entries" WHERE ${dueRowsWhere}
           AND "earlier"."entity_id" IS "outbox_entries"."entity_id"
         ELSE "earlier"."work_order_id" = "outbox_entries"."work_order_id" END))
   ORDER BY "id" LIMIT ${pushBatchSize}`;
+const localFileColumns = columnListOf(localFilesTable);
 const uploadedAtSql = `UPDATE "local_files" SET "uploaded_at" = ? WHERE "public_id" = ?`;
 const localFileUpdates = completeSchemaUpdates([{ table: 'local_files', kind: 'update' }]);
 
@@ -175,15 +186,16 @@ export class SyncPusher {
     const { rows: waiting } = await this.database.runner.execute({ sql: rowInBackOffSql, params: [now], readOnly: true });
     // Without a row in back-off none can be held back, and the test of each row against the earlier ones is skipped.
     const request = waiting.length > 0 ? { sql: dueRowsHeldBackSql, params: [afterId, now, now] } : { sql: dueRowsSql, params: [afterId, now] };
-    const { rows } = await this.database.runner.execute({ ...request, readOnly: true });
-    return this.database.outboxEntries.readRows(rows);
+    const { valueRows = [] } = await this.database.runner.execute({ ...request, readOnly: true, valuesOnly: true });
+    return valueRows.map((values) => this.database.outboxEntries.readRowAt(values, 0));
   }
 
   private async localFilesOf(ids: readonly string[]): Promise<Map<string, LocalFileRow>> {
     if (ids.length === 0) return new Map();
-    const sql = `SELECT * FROM "local_files" WHERE "public_id" IN (${ids.map(() => '?').join(', ')})`;
-    const { rows } = await this.database.runner.execute({ sql, params: ids, readOnly: true });
-    return new Map(this.database.localFiles.readRows(rows).map((file) => [file.publicId, file]));
+    const sql = `SELECT ${localFileColumns} FROM "local_files" WHERE "public_id" IN (${ids.map(() => '?').join(', ')})`;
+    const { valueRows = [] } = await this.database.runner.execute({ sql, params: ids, readOnly: true, valuesOnly: true });
+    const files = valueRows.map((values) => this.database.localFiles.readRowAt(values, 0));
+    return new Map(files.map((file) => [file.publicId, file]));
   }
 
   /**
