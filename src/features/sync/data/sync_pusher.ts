@@ -6,6 +6,7 @@
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
+import { SessionEndedError } from '../../../core/api/session_ticket';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
 import { completeSchemaUpdates } from '../../../core/db/schema_propagation';
@@ -200,9 +201,11 @@ export class SyncPusher {
 
   /**
    * Uploads each named file that is on the device and not uploaded yet, once, with
-   * three workers over one queue. The files accepted are marked in one commit: at
-   * once when the uploads failed, else with the batch's verdicts; a file whose mark
-   * a crash loses is sent again, which the server takes as the same file.
+   * three workers over one queue. A file is looked for on the disk only when it
+   * cannot be read: one found gone is left out, as if it had never been queued. The
+   * files accepted are marked in one commit: at once when the uploads failed, else
+   * with the batch's verdicts; a file whose mark a crash loses is sent again, which
+   * the server takes as the same file.
    */
   private async uploadFiles(
     rows: readonly OutboxRow[],
@@ -210,11 +213,9 @@ export class SyncPusher {
     localFiles: ReadonlyMap<string, LocalFileRow>,
     session: SessionWork | undefined,
   ): Promise<BatchUploads> {
-    const candidates = [...new Set(rows.flatMap((row) => fileIds.get(row)!))]
+    const queue = [...new Set(rows.flatMap((row) => fileIds.get(row)!))]
       .map((id) => localFiles.get(id))
       .filter((file): file is LocalFileRow => file !== undefined && file.uploadedAt === null);
-    const onDisk = await Promise.all(candidates.map((file) => this.files.exists(file.path)));
-    const queue = candidates.filter((_, i) => onDisk[i]);
 
     const uploaded = new Map<string, Date>();
     const refusals = new Map<string, string>();
@@ -225,7 +226,10 @@ export class SyncPusher {
         try {
           await this.api.uploadFile(file.publicId, file.kind, file.path, session);
         } catch (error) {
-          if (!(error instanceof ApiException)) throw error;
+          if (!(error instanceof ApiException)) {
+            if (error instanceof SessionEndedError || (await this.files.exists(file.path))) throw error;
+            continue;
+          }
           if (error.code === ApiErrorCode.network) unreachable ??= error;
           else refusals.set(file.publicId, error.message);
           continue;
