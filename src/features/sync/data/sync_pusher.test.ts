@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../../local_server/fault_injector';
 import { startLocalServer, type LocalServer } from '../../../../local_server/local_server';
 import { syncPushStateOf, type SyncPushState } from '../../../../local_server/sync_push_routes';
@@ -440,6 +440,21 @@ describe('failures', () => {
     expect(await uploadedFiles()).toEqual(received);
     expect(sentBatches()).toEqual([]);
     expect((await rows()).map(stateOf)).toEqual([untouched, untouched, untouched]);
+  });
+
+  it('fails with the file store’s error when a file still on the disk cannot be read, sending no change', async () => {
+    const { pusher, enqueue, capture, rows } = setup();
+    await capture('a');
+    await enqueue(formAnswer('a'), task(2));
+    const unreadable = Object.assign(new Error('Permission denied'), { code: 'EACCES' });
+    const read = vi.spyOn(client.files, 'read').mockRejectedValueOnce(unreadable);
+    try {
+      await expect(pusher.push()).rejects.toBe(unreadable);
+    } finally {
+      read.mockRestore();
+    }
+    expect(server.requests.all).toEqual([]);
+    expect((await rows()).map(stateOf)).toEqual([untouched, untouched]);
   });
 
   it('takes no further file once the server is out of reach', async () => {

@@ -6,10 +6,14 @@
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
+import { SessionEndedError } from '../../../core/api/session_ticket';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
 import { completeSchemaUpdates } from '../../../core/db/schema_propagation';
 import { dateTimeToSql, type SqlValue } from '../../../core/db/sql_values';
+import { quoteIdentifier, type TableDeclaration } from '../../../core/db/table_declaration';
+import { localFilesTable } from '../../../core/db/tables/local_files_table';
+import { outboxEntriesTable } from '../../../core/db/tables/outbox_entries_table';
 import type { LocalFileRow, OutboxRow } from '../../../core/db/table_classes';
 import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
@@ -64,11 +68,18 @@ type RowOutcome = readonly [
 const rowOutcomeSql = `UPDATE "outbox_entries" SET "status" = coalesce(?, "status"), "last_error" = ?,
   "result_json" = coalesce(?, "result_json"), "attempts" = ?, "next_attempt_at" = coalesce(?, "next_attempt_at") WHERE "id" = ?`;
 const outboxUpdates = completeSchemaUpdates([{ table: 'outbox_entries', kind: 'update' }]);
-// Statements of their own text, prepared once: a push runs them at every batch.
+/** The columns of `table` in declared order, as `readRowAt` reads them. */
+function columnListOf(table: TableDeclaration): string {
+  return Object.keys(table.columns).map(quoteIdentifier).join(', ');
+}
+
+// Statements of their own text, prepared once: a push runs them at every batch. Rows
+// come as lists of values: an object per row would cost more than the query.
+const outboxColumns = columnListOf(outboxEntriesTable);
 const rowInBackOffSql = `SELECT 1 FROM "outbox_entries" WHERE "status" = 'pending' AND "next_attempt_at" > ? LIMIT 1`;
 const dueRowsWhere = `"status" = 'pending' AND "id" > ? AND ("next_attempt_at" IS NULL OR "next_attempt_at" <= ?)`;
-const dueRowsSql = `SELECT * FROM "outbox_entries" WHERE ${dueRowsWhere} ORDER BY "id" LIMIT ${pushBatchSize}`;
-const dueRowsHeldBackSql = `SELECT * FROM "outbox_entries" WHERE ${dueRowsWhere}
+const dueRowsSql = `SELECT ${outboxColumns} FROM "outbox_entries" WHERE ${dueRowsWhere} ORDER BY "id" LIMIT ${pushBatchSize}`;
+const dueRowsHeldBackSql = `SELECT ${outboxColumns} FROM "outbox_entries" WHERE ${dueRowsWhere}
   AND NOT EXISTS (SELECT 1 FROM "outbox_entries" AS "earlier"
     WHERE "earlier"."status" = 'pending' AND "earlier"."id" < "outbox_entries"."id" AND "earlier"."next_attempt_at" > ?
       AND (CASE WHEN "outbox_entries"."work_order_id" IS NULL
@@ -76,6 +87,7 @@ const dueRowsHeldBackSql = `SELECT * FROM "outbox_entries" WHERE ${dueRowsWhere}
           AND "earlier"."entity_id" IS "outbox_entries"."entity_id"
         ELSE "earlier"."work_order_id" = "outbox_entries"."work_order_id" END))
   ORDER BY "id" LIMIT ${pushBatchSize}`;
+const localFileColumns = columnListOf(localFilesTable);
 const uploadedAtSql = `UPDATE "local_files" SET "uploaded_at" = ? WHERE "public_id" = ?`;
 const localFileUpdates = completeSchemaUpdates([{ table: 'local_files', kind: 'update' }]);
 
@@ -175,22 +187,25 @@ export class SyncPusher {
     const { rows: waiting } = await this.database.runner.execute({ sql: rowInBackOffSql, params: [now], readOnly: true });
     // Without a row in back-off none can be held back, and the test of each row against the earlier ones is skipped.
     const request = waiting.length > 0 ? { sql: dueRowsHeldBackSql, params: [afterId, now, now] } : { sql: dueRowsSql, params: [afterId, now] };
-    const { rows } = await this.database.runner.execute({ ...request, readOnly: true });
-    return this.database.outboxEntries.readRows(rows);
+    const { valueRows = [] } = await this.database.runner.execute({ ...request, readOnly: true, valuesOnly: true });
+    return valueRows.map((values) => this.database.outboxEntries.readRowAt(values, 0));
   }
 
   private async localFilesOf(ids: readonly string[]): Promise<Map<string, LocalFileRow>> {
     if (ids.length === 0) return new Map();
-    const sql = `SELECT * FROM "local_files" WHERE "public_id" IN (${ids.map(() => '?').join(', ')})`;
-    const { rows } = await this.database.runner.execute({ sql, params: ids, readOnly: true });
-    return new Map(this.database.localFiles.readRows(rows).map((file) => [file.publicId, file]));
+    const sql = `SELECT ${localFileColumns} FROM "local_files" WHERE "public_id" IN (${ids.map(() => '?').join(', ')})`;
+    const { valueRows = [] } = await this.database.runner.execute({ sql, params: ids, readOnly: true, valuesOnly: true });
+    const files = valueRows.map((values) => this.database.localFiles.readRowAt(values, 0));
+    return new Map(files.map((file) => [file.publicId, file]));
   }
 
   /**
    * Uploads each named file that is on the device and not uploaded yet, once, with
-   * three workers over one queue. The files accepted are marked in one commit: at
-   * once when the uploads failed, else with the batch's verdicts; a file whose mark
-   * a crash loses is sent again, which the server takes as the same file.
+   * three workers over one queue. A file is looked for on the disk only when it
+   * cannot be read: one found gone is left out, as if it had never been queued. The
+   * files accepted are marked in one commit: at once when the uploads failed, else
+   * with the batch's verdicts; a file whose mark a crash loses is sent again, which
+   * the server takes as the same file.
    */
   private async uploadFiles(
     rows: readonly OutboxRow[],
@@ -198,11 +213,9 @@ export class SyncPusher {
     localFiles: ReadonlyMap<string, LocalFileRow>,
     session: SessionWork | undefined,
   ): Promise<BatchUploads> {
-    const candidates = [...new Set(rows.flatMap((row) => fileIds.get(row)!))]
+    const queue = [...new Set(rows.flatMap((row) => fileIds.get(row)!))]
       .map((id) => localFiles.get(id))
       .filter((file): file is LocalFileRow => file !== undefined && file.uploadedAt === null);
-    const onDisk = await Promise.all(candidates.map((file) => this.files.exists(file.path)));
-    const queue = candidates.filter((_, i) => onDisk[i]);
 
     const uploaded = new Map<string, Date>();
     const refusals = new Map<string, string>();
@@ -213,7 +226,10 @@ export class SyncPusher {
         try {
           await this.api.uploadFile(file.publicId, file.kind, file.path, session);
         } catch (error) {
-          if (!(error instanceof ApiException)) throw error;
+          if (!(error instanceof ApiException)) {
+            if (error instanceof SessionEndedError || (await this.files.exists(file.path))) throw error;
+            continue;
+          }
           if (error.code === ApiErrorCode.network) unreachable ??= error;
           else refusals.set(file.publicId, error.message);
           continue;
