@@ -42,7 +42,8 @@ function batchesOf(rows: readonly OutboxRow[], photoOf: ReadonlyMap<string, Phot
     const slice = rows.slice(start, start + pushBatchSize);
     batches.push({
       photos: slice.flatMap((row) => photoOf.get(row.idempotencyKey) ?? []),
-      mutations: slice.map((row) => ({ ...outboxEnvelope(row), work_order_id: row.workOrderId })),
+      // Plain objects, so that JSON.stringify gives the same text as the pusher's writer (a decoded Map would give {}).
+      mutations: slice.map((row) => ({ ...outboxEnvelope(row), payload: JSON.parse(row.payloadJson) as JsonObject, work_order_id: row.workOrderId })),
     });
   }
   return batches;
