@@ -24,8 +24,9 @@ export interface StatementResult {
 }
 
 /**
- * One prepared statement run once per row; the rows' parameters lie one after the
- * other in `values` (`values.length / count` each), so a large batch is one list.
+ * One prepared statement run `count` times (a run may write several rows); the
+ * parameters of the runs lie one after the other in `values` (`values.length /
+ * count` each), so a large batch is one list.
  */
 export interface BatchRequest {
   readonly sql: string;

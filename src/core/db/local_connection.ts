@@ -128,7 +128,7 @@ class LocalTransaction implements TransactionHandle {
     return result;
   }
 
-  /** A batch that fails partway keeps its earlier rows in the transaction, which a body that catches may commit: they are reported. */
+  /** A batch that fails partway keeps the rows of its earlier runs in the transaction, which a body that catches may commit: they are reported. */
   async executeBatch(request: BatchRequest): Promise<BatchResult> {
     if (!this.active) throw new TransactionEndedError();
     let result: BatchResult;

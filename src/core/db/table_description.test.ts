@@ -215,6 +215,37 @@ describe('table descriptions', () => {
     expect((await database.localFiles.select((q) => q.where('kind', '=', 'video'))).length).toBe(0);
   });
 
+  it('writes a long bulk write row after row: a key that comes back meets the rows before it, and every row counts', async () => {
+    const database = testDatabase();
+    const rows = Array.from({ length: 1000 }, (_, i) => ({
+      publicId: `f${i % 300}`,
+      kind: `k${i}`,
+      path: `/${i}`,
+      capturedAt: new Date(i * 1000),
+      ...(Math.floor(i / 250) % 2 === 1 ? { fieldId: `x${i}` } : {}),
+    }));
+    expect(await database.localFiles.upsertAll(rows)).toBe(1000);
+    // The same rows applied one at a time: a member a row leaves absent keeps what an earlier row wrote.
+    const expected = new Map<string, (typeof rows)[number]>();
+    for (const row of rows) expected.set(row.publicId, { ...expected.get(row.publicId), ...row });
+    const stored = await database.localFiles.select((q) => q.orderBy('public_id'));
+    expect(stored.map((r) => [r.publicId, r.kind, r.path, r.fieldId])).toEqual(
+      [...expected.values()].sort((x, y) => (x.publicId < y.publicId ? -1 : 1)).map((r) => [r.publicId, r.kind, r.path, r.fieldId ?? null]),
+    );
+  });
+
+  it('inserts a long bulk write in order, or none of it when SQLite refuses a row', async () => {
+    const database = testDatabase();
+    const keys = Array.from({ length: 700 }, (_, i) => `k${i}`);
+    expect(await database.outboxEntries.insertAll(keys.map((key) => outboxEntry(key)))).toBe(700);
+    const stored = await database.outboxEntries.select((q) => q.orderBy('id'));
+    expect(stored.map((r) => [r.id, r.idempotencyKey])).toEqual(keys.map((key, i) => [i + 1, key]));
+
+    const again = [...Array.from({ length: 700 }, (_, i) => outboxEntry(`n${i}`)), outboxEntry('k3')];
+    await expect(database.outboxEntries.insertAll(again)).rejects.toThrow(/UNIQUE/);
+    expect(await database.outboxEntries.select()).toHaveLength(700);
+  });
+
   it('writes nothing of a bulk write whose row holds a value that cannot be stored, and fails with its error', async () => {
     const database = testDatabase();
     const write = database.localFiles.upsertAll([

@@ -220,7 +220,7 @@ export class TableDescription<D extends TableDeclaration> {
 
   /** Inserts many rows (companions, or their member values), one prepared statement per shape of present members. */
   insertAll(rows: readonly CompanionValues<D>[]): Promise<number> {
-    const batch = this.batchOf((shape) => this.facts.statements.insert(shape));
+    const batch = this.batchOf((shape, rows) => this.facts.statements.insert(shape, rows));
     for (const row of rows) batch.add(row);
     return this.runBatch(batch);
   }
@@ -235,7 +235,7 @@ export class TableDescription<D extends TableDeclaration> {
   /** An empty bulk insert-or-update, filled row by row and written by `runBatch`. */
   upsertBatch(target?: readonly FieldName<D>[]): WriteBatch {
     const conflict = this.conflictTarget(target);
-    return this.batchOf((shape) => this.facts.statements.upsert(shape, conflict));
+    return this.batchOf((shape, rows) => this.facts.statements.upsert(shape, conflict, rows));
   }
 
   /**
@@ -321,7 +321,7 @@ export class TableDescription<D extends TableDeclaration> {
     return shape;
   }
 
-  private batchOf(sqlOf: (shape: number) => string): WriteBatch {
+  private batchOf(sqlOf: (shape: number, rows: number) => string): WriteBatch {
     return new WriteBatch(this.sqlName, this.facts.columns, sqlOf, this.facts.inserted);
   }
 }

@@ -1,7 +1,7 @@
 // The SQL of inserts and insert-or-updates for each set of present columns
-// (the row's shape), built once per shape and table so that a bulk write can
-// run one prepared statement for every row of that shape, and the binding of a
-// row's present values.
+// (the row's shape) and number of rows, built once per shape and table so that a
+// bulk write can run one prepared statement for every few rows of that shape, and
+// the binding of a row's present values.
 import { boundValue, companionMembers } from './companion_class';
 import type { SqlValue } from './sql_values';
 import type { ColumnInfo } from './table_columns';
@@ -50,6 +50,18 @@ export const maxWrittenColumns = 52;
 
 const shapeBits = Array.from({ length: maxWrittenColumns }, (_, i) => 2 ** i);
 
+/**
+ * The rows of one statement of a bulk write bind about this many values together:
+ * a statement run costs SQLite far more than one more row of its VALUES list.
+ */
+const statementValueLimit = 256;
+
+/** How many rows of `width` values one statement of a bulk write takes. */
+export function rowsPerStatement(width: number): number {
+  // Without a value to bind, each row is its own DEFAULT VALUES statement.
+  return width === 0 ? 1 : Math.max(1, Math.floor(statementValueLimit / width));
+}
+
 /** Conflicting rows are updated in place: never deleted and inserted again. */
 const excludedAlias = quoteIdentifier('excluded');
 
@@ -65,15 +77,16 @@ export class WriteStatements {
     this.table = quoteIdentifier(declaration.name);
   }
 
-  insert(shape: number): string {
-    return this.cached(`i${shape}`, () => this.insertSql(this.presentColumns(shape)));
+  /** `rows`: how many rows of `shape` the statement writes, one after the other. */
+  insert(shape: number, rows = 1): string {
+    return this.cached(`i${shape}x${rows}`, () => this.insertSql(this.presentColumns(shape), rows));
   }
 
-  /** `target`: SQL names of the conflict columns. */
-  upsert(shape: number, target: readonly string[]): string {
-    return this.cached(`u${target.join(',')}\u0000${shape}`, () => {
+  /** `target`: SQL names of the conflict columns. A later row of `rows` meets the earlier ones as stored rows. */
+  upsert(shape: number, target: readonly string[], rows = 1): string {
+    return this.cached(`u${target.join(',')}\u0000${shape}x${rows}`, () => {
       const columns = this.presentColumns(shape);
-      const insert = `${this.insertSql(columns)} ON CONFLICT (${target.map(quoteIdentifier).join(', ')})`;
+      const insert = `${this.insertSql(columns, rows)} ON CONFLICT (${target.map(quoteIdentifier).join(', ')})`;
       // The conflict columns already hold the values given.
       const updated = columns.filter((c) => !target.includes(c.sqlName));
       if (updated.length === 0) return `${insert} DO NOTHING`;
@@ -86,10 +99,11 @@ export class WriteStatements {
     return this.columns.filter((_, i) => Math.floor(shape / shapeBits[i]) % 2 === 1);
   }
 
-  private insertSql(columns: readonly ColumnInfo[]): string {
+  private insertSql(columns: readonly ColumnInfo[], rows: number): string {
     if (columns.length === 0) return `INSERT INTO ${this.table} DEFAULT VALUES`;
     const names = columns.map((c) => quoteIdentifier(c.sqlName)).join(', ');
-    return `INSERT INTO ${this.table} (${names}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const row = `(${columns.map(() => '?').join(', ')})`;
+    return `INSERT INTO ${this.table} (${names}) VALUES ${Array.from({ length: rows }, () => row).join(', ')}`;
   }
 
   private cached(key: string, build: () => string): string {
