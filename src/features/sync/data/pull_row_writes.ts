@@ -1,5 +1,5 @@
-// Writing pulled rows: insert-or-update on each table's key, many rows through one
-// prepared statement, one statement run per row in the order given.
+// Writing pulled rows: insert-or-update on each table's key, in the order given,
+// through the tables' bulk writes (prepared statements of several rows each).
 import type { CompanionData, TableDeclaration } from '../../../core/db/table_declaration';
 import type { TableDescription } from '../../../core/db/table_description';
 import type { WriteBatch } from '../../../core/db/write_batch';
