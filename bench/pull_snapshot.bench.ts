@@ -21,7 +21,7 @@ import { OutboxWriter } from '../src/core/sync/outbox_writer';
 import { inspectionSyncSections } from '../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
 import { keepPulledAnswer } from '../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../src/features/sync/data/sync_engine';
-import { mapSpread, measureRounds, ms, rateRatio, report, timed, timeRatio, withSpread } from './format';
+import { mapSpread, measureRounds, ms, rateRatio, report, spreadOf, timed, timeRatio, withSpread } from './format';
 
 function openDatabase(path: string): { raw: Database.Database; database: AppDatabase } {
   const raw = new Database(path);
@@ -113,23 +113,31 @@ export async function run(): Promise<void> {
     const answer: Answer = { bytes: new TextEncoder().encode(JSON.stringify({ data: site })), data: site };
 
     let rowCount = 0;
+    // The decode alone, timed in each measured round: the part of the subject's time that the baseline does not do.
+    const decodes: { decodeMs: number; ratio: number }[] = [];
     const fresh = await measureRounds(
       rounds,
       async (round) => {
         const pulledRows = await applyThroughEngine(join(folder, `engine-${round}.sqlite`), answer);
         const baselineMs = await insertDirectly(join(folder, `raw-${round}.sqlite`), pulledRows.rows);
+        const decodeMs = await timed(() => JSON.parse(new TextDecoder().decode(answer.bytes)));
+        if (round > 0) decodes.push({ decodeMs, ratio: (baselineMs + decodeMs) / pulledRows.ms });
         rowCount = [...pulledRows.rows.values()].reduce((sum, tableRows) => sum + tableRows.length, 0);
         return { subjectMs: pulledRows.ms, baselineMs };
       },
       rateRatio,
     );
+    const decodeMs = spreadOf(decodes.map((d) => d.decodeMs));
+    const withDecode = spreadOf(decodes.map((d) => d.ratio));
     const peakMb = process.resourceUsage().maxRSS / 1024;
     const rowsPerSecond = (timeMs: number) => rowCount / (timeMs / 1000);
     const rate = (value: number) => `${Math.round(value)} rows/s`;
     report(
       'pull_snapshot',
       `${withSpread(mapSpread(fresh.subjectMs, rowsPerSecond), rate)} (${rowCount} rows in ${withSpread(fresh.subjectMs, ms)}, ` +
-        `from the answer's ${(answer.bytes.byteLength / 1e6).toFixed(1)} MB decoded in the worker; peak rss ${Math.round(peakMb)} MB)`,
+        `from the answer's ${(answer.bytes.byteLength / 1e6).toFixed(1)} MB decoded in the worker; peak rss ${Math.round(peakMb)} MB; ` +
+        `decoding the answer alone takes ${withSpread(decodeMs, ms)}, and against that decode plus the inserts the ratio is ` +
+        `${withDecode.median.toFixed(2)} (${withDecode.low.toFixed(2)}–${withDecode.high.toFixed(2)}))`,
       fresh.ratio,
       `one prepared insert per table (${rate(rowsPerSecond(fresh.baselineMs.median))})`,
       'higher',
