@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /** `vite build --mode served`: the build that the local server serves, kept apart from the device build in dist/. */
@@ -10,8 +11,45 @@ export const testBuildOutDir = 'dist-e2e';
 
 const outDirs: Record<string, string> = { [servedMode]: servedOutDir, [testBuildMode]: testBuildOutDir };
 
+/**
+ * Loads one module as a script of its own, ahead of the app's entry. Vite folds every module
+ * script of index.html into a single entry, which runs only once all that it imports has
+ * loaded; this one runs as soon as its own few imports have.
+ */
+function earlyScript(entry: string): Plugin {
+  let id = '';
+  let base = '/';
+  let building = false;
+  return {
+    name: 'brevandor:early-script',
+    configResolved(config) {
+      id = resolve(config.root, entry);
+      base = config.base;
+      building = config.command === 'build';
+    },
+    buildStart() {
+      if (building) this.emitFile({ type: 'chunk', id });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle }) {
+        if (path !== '/index.html') return;
+        let src = `${base}${entry}`;
+        if (bundle) {
+          const chunk = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === id);
+          if (!chunk) throw new Error(`${entry} was not built.`);
+          src = `${base}${chunk.fileName}`;
+        }
+        // Async, so that it does not wait for the entry before it.
+        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // The stored session is read while the app's bundle still loads.
+  plugins: [react(), earlyScript('src/session_read_ahead.ts')],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // No source maps: the Android package would carry them and the local server would serve them.
