@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import griffel from '@griffel/vite-plugin';
 
 /** `vite build --mode served`: the build that the local server serves, kept apart from the device build in dist/. */
 export const servedMode = 'served';
@@ -47,9 +48,15 @@ function earlyScript(entry: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  // The stored session is read while the app's bundle still loads.
-  plugins: [react(), earlyScript('src/session_read_ahead.ts')],
+export default defineConfig(({ command, mode }) => ({
+  plugins: [
+    react(),
+    // The stored session is read while the app's bundle still loads.
+    earlyScript('src/session_read_ahead.ts'),
+    // The styles are compiled when building rather than at the first render; the dev server
+    // compiles them at run time, to the same rules.
+    command === 'build' && griffel({ babelOptions: { presets: ['@babel/preset-typescript'] } }),
+  ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // No source maps: the Android package would carry them and the local server would serve them.
