@@ -18,8 +18,8 @@ async function main(): Promise<void> {
   const overrides = [pushServiceProvider.overrideWith(() => pushService)];
   const container = new ProviderContainer({ overrides: testBuild?.withTestFakes(overrides) ?? overrides });
   testBuild?.installTestHandle(container);
-  // The first frame is rendered at once, its effects included: the progress page, then at
-  // once the login page or the shell when the stored session has been read meanwhile.
+  // The first frame (the progress page) is rendered at once, its effects included, so that a
+  // stored session already read by then replaces it in the same task, before the next paint.
   flushSync(() =>
     root.render(
       <StrictMode>

@@ -11,7 +11,7 @@ export class ReadAheadSecureStore implements SecureStore {
   readAhead(name: string): void {
     if (this._ahead.has(name)) return;
     const reading = this._store.get(name);
-    // Handled by whoever gets it; nobody may.
+    // Its failure is for the next `get`, which may never come: not an unhandled rejection meanwhile.
     reading.catch(() => undefined);
     this._ahead.set(name, reading);
   }
