@@ -86,6 +86,27 @@ describe.skipIf(skipBrowserTests)('login page', () => {
     expect(server.requests.of('POST', 'auth/login')[0].headers['accept-language']).toBe(expected.language);
   });
 
+  it('on a cold start puts up the progress page first, then the login page', async () => {
+    const context = await browser.newContext({ locale: 'en-US' });
+    contexts.push(context);
+    // Every page added to the document, in order, however quickly it was replaced.
+    await context.addInitScript(() => {
+      const added: string[] = [];
+      (window as unknown as { addedPages: string[] }).addedPages = added;
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (!(node instanceof Element)) continue;
+          if (node.querySelector('[role="progressbar"]')) added.push('progress');
+          if (node.querySelector('[data-testid="login.submit"]')) added.push('login');
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByTestId('login.submit').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { addedPages: string[] }).addedPages)).toEqual(['progress', 'login']);
+  });
+
   it('takes workspace and e-mail as typed and shows the 2-pixel accent ring on the focused controls', async () => {
     const page = await openLoginPage('fr-FR');
     for (const key of ['login.workspace', 'login.email']) {

@@ -1,6 +1,7 @@
 // The entry point: the push service first (never failing the start), then the user
 // interface inside the app-wide provider container.
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { QuorvaneApp } from './app';
 import { ProviderContainer } from './core/providers/provider_container';
@@ -17,12 +18,16 @@ async function main(): Promise<void> {
   const overrides = [pushServiceProvider.overrideWith(() => pushService)];
   const container = new ProviderContainer({ overrides: testBuild?.withTestFakes(overrides) ?? overrides });
   testBuild?.installTestHandle(container);
-  root.render(
-    <StrictMode>
-      <ProviderScope container={container}>
-        <QuorvaneApp />
-      </ProviderScope>
-    </StrictMode>,
+  // The first frame (the progress page) is rendered at once, its effects included, so that a
+  // stored session already read by then replaces it in the same task, before the next paint.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <QuorvaneApp />
+        </ProviderScope>
+      </StrictMode>,
+    ),
   );
 }
 

@@ -1,9 +1,13 @@
-// The secure store of the platform the app runs on.
+// The secure store of the platform the app runs on: one for the run, so that a read
+// started ahead of the app (src/session_read_ahead.ts) is the one the app gets.
 import { Capacitor } from '@capacitor/core';
-import type { SecureStore } from './secure_store';
 import { CapacitorSecureStore } from './secure_store_capacitor';
+import { ReadAheadSecureStore } from './secure_store_read_ahead';
 import { WebSecureStore } from './secure_store_web';
 
-export function platformSecureStore(): SecureStore {
-  return Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new WebSecureStore();
+let store: ReadAheadSecureStore | null = null;
+
+export function platformSecureStore(): ReadAheadSecureStore {
+  store ??= new ReadAheadSecureStore(Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new WebSecureStore());
+  return store;
 }

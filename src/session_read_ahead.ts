@@ -1,0 +1,6 @@
+// A script of its own that the page runs as soon as it has loaded, ahead of the app's
+// bundle: the stored session is read while the rest of the app downloads and starts.
+import { platformSecureStore } from './core/platform/secure_store_platform';
+import { sessionEntryKey } from './features/auth/data/secure_token_store';
+
+platformSecureStore().readAhead(sessionEntryKey);
