@@ -11,6 +11,7 @@ import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
 import { completeSchemaUpdates } from '../../../core/db/schema_propagation';
 import { dateTimeToSql, type SqlValue } from '../../../core/db/sql_values';
+import { columnsOf } from '../../../core/db/table_columns';
 import { quoteIdentifier, type TableDeclaration } from '../../../core/db/table_declaration';
 import { localFilesTable } from '../../../core/db/tables/local_files_table';
 import { outboxEntriesTable } from '../../../core/db/tables/outbox_entries_table';
@@ -68,9 +69,10 @@ type RowOutcome = readonly [
 const rowOutcomeSql = `UPDATE "outbox_entries" SET "status" = coalesce(?, "status"), "last_error" = ?,
   "result_json" = coalesce(?, "result_json"), "attempts" = ?, "next_attempt_at" = coalesce(?, "next_attempt_at") WHERE "id" = ?`;
 const outboxUpdates = completeSchemaUpdates([{ table: 'outbox_entries', kind: 'update' }]);
-/** The columns of `table` in declared order, as `readRowAt` reads them. */
+/** The columns of `table` in the order in which `readRowAt` reads them. */
 function columnListOf(table: TableDeclaration): string {
-  return Object.keys(table.columns).map(quoteIdentifier).join(', ');
+  return columnsOf(table).map((column) => quoteIdentifier(column.sqlName))
+    .join(', ');
 }
 
 // Statements of their own text, prepared once: a push runs them at every batch. Rows
