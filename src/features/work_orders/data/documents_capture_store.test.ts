@@ -56,6 +56,18 @@ describe('DocumentsCaptureStore over the Node file store', () => {
     await expect(store.deleteAll()).resolves.toBeUndefined();
   });
 
+  it('stores the capture of an id too long for a folder name in a folder named by its digest, one per id', async () => {
+    const { store, root } = nodeStore();
+    const ids = ['W'.repeat(300), `${'W'.repeat(299)}X`, 'é'.repeat(120)];
+    const paths = [];
+    for (const id of ids) paths.push(await store.save(id, 'f.jpg', new Uint8Array([7])));
+    const folders = await readdir(join(root, 'captures'));
+    expect(folders).toHaveLength(3);
+    for (const name of folders) expect(name).toMatch(/^~sha256-[0-9a-f]{64}$/);
+    expect(paths.sort()).toEqual(folders.map((name) => join(root, 'captures', name, 'f.jpg')).sort());
+    for (const path of paths) expect([...(await readFile(path))]).toEqual([7]);
+  });
+
   it('refuses an empty id rather than write into "captures/" itself', async () => {
     const { store } = nodeStore();
     await expect(store.save('', 'f.jpg', new Uint8Array([1]))).rejects.toThrow('not directly under');
@@ -70,8 +82,14 @@ describe('captureFolderName', () => {
     [null, 'unfiled'],
     ['a%2Fb', 'a%252Fb'],
     ['a b', 'a%20b'],
-  ])('%j gives %j', (id, name) => {
-    expect(captureFolderName(id)).toBe(name);
+    // The longest names kept as they are: 200 bytes plain, 198 encoded.
+    ['a'.repeat(200), 'a'.repeat(200)],
+    ['é'.repeat(33), '%C3%A9'.repeat(33)],
+    // Past 200 bytes: the digest of the id's UTF-8 bytes, whether the name was plain or encoded.
+    ['a'.repeat(201), '~sha256-a92efd82109373e58f9a2056dee01e807e216ce6075f7051207c0a9f7d666e50'],
+    ['é'.repeat(34), '~sha256-c2061365f25e0f6f32bff7009de1be0094e77e59ea6778a5397991bb0aa96eb5'],
+  ])('%j gives %j', async (id, name) => {
+    expect(await captureFolderName(id)).toBe(name);
   });
 });
 

@@ -9,7 +9,7 @@ export class DocumentsCaptureStore implements CaptureStore {
 
   /** Failures of the file store reach the caller, which then registers nothing. */
   async save(workOrderId: string | null, fileName: string, bytes: Uint8Array): Promise<string> {
-    const folder = captureFolderPath(await this.files.documentsDirectory(), workOrderId);
+    const folder = await captureFolderPath(await this.files.documentsDirectory(), workOrderId);
     const path = `${folder}/${fileName}`;
     // The write creates the missing folders, replaces a file of that name and is
     // stored before it completes.
