@@ -111,8 +111,8 @@ export class AppUnderTest {
   }
 
   /** A fresh profile in `locale`, signed in with the sample user; resolves once the first snapshot is in. */
-  async signIn(locale: AppLocale, viewport?: { width: number; height: number }): Promise<Page> {
-    const page = await this.open(locale, viewport);
+  async signIn(locale: AppLocale, viewport?: { width: number; height: number }, prepare?: (context: BrowserContext) => Promise<void>): Promise<Page> {
+    const page = await this.open(locale, viewport, prepare);
     await signIn(page, this.server);
     return page;
   }

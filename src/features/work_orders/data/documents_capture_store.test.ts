@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../../../core/platform/file_store_memory';
 import { NodeFileStore } from '../../../core/platform/file_store_node';
+import { MemoryStorageRoom } from '../../../core/platform/storage_room_memory';
 import { captureFolderName } from './capture_folder';
-import { DocumentsCaptureStore } from './documents_capture_store';
+import { databaseReserveBytes, DocumentsCaptureStore } from './documents_capture_store';
+import { NoRoomForCapture } from './no_room_for_capture';
 
 let folder: string | undefined;
 afterEach(() => {
@@ -16,7 +18,7 @@ afterEach(() => {
 
 function nodeStore(): { store: DocumentsCaptureStore; root: string } {
   folder = mkdtempSync(join(tmpdir(), 'captures-'));
-  return { store: new DocumentsCaptureStore(new NodeFileStore(folder)), root: folder };
+  return { store: new DocumentsCaptureStore(new NodeFileStore(folder), new MemoryStorageRoom()), root: folder };
 }
 
 describe('DocumentsCaptureStore over the Node file store', () => {
@@ -97,11 +99,25 @@ describe('DocumentsCaptureStore failures', () => {
   it('passes a failing write on, and nothing is stored', async () => {
     const files = new MemoryFileStore('/docs');
     files.failNext('write', new Error('disk full'));
-    const store = new DocumentsCaptureStore(files);
+    const store = new DocumentsCaptureStore(files, new MemoryStorageRoom());
     await expect(store.save('W', 'a.jpg', new Uint8Array([1]))).rejects.toThrow('disk full');
     expect(files.files.size).toBe(0);
     files.failNext('documentsDirectory', new Error('no documents folder'));
     await expect(store.save('W', 'a.jpg', new Uint8Array([1]))).rejects.toThrow('no documents folder');
     await expect(store.save('W', 'a.jpg', new Uint8Array([1]))).resolves.toBe('/docs/captures/W/a.jpg');
+  });
+
+  it.each([
+    { name: 'short of the reserve by one byte', room: databaseReserveBytes + 999, stored: false },
+    { name: 'with no room at all', room: 0, stored: false },
+    { name: 'with the capture and the reserve exactly', room: databaseReserveBytes + 1000, stored: true },
+    { name: 'where the platform does not tell', room: null, stored: true },
+  ])('a capture of 1000 bytes $name: refused before anything is written, or stored', async ({ room, stored }) => {
+    const files = new MemoryFileStore('/docs');
+    const store = new DocumentsCaptureStore(files, new MemoryStorageRoom(room));
+    const saving = store.save('W', 'a.jpg', new Uint8Array(1000));
+    if (stored) await expect(saving).resolves.toBe('/docs/captures/W/a.jpg');
+    else await expect(saving).rejects.toBeInstanceOf(NoRoomForCapture);
+    expect([...files.files.keys()]).toEqual(stored ? ['/docs/captures/W/a.jpg'] : []);
   });
 });
