@@ -26,7 +26,7 @@ export async function runGuarded(context: GuardContext, action: () => Promise<un
     if (!context.token.mounted) return;
     context.navigator.showBanner({
       intent: 'error',
-      // The one refusal that the user can act on gets a text in their language.
+      // A capture short of room is told in the user's language: they can free space and try again.
       title: `${context.l10n.saveFailedPrefix}${error instanceof NoRoomForCapture ? context.l10n.captureNoRoom : failureMessage(error)}`,
       timeoutMs: guardBannerTimeoutMs,
     });
