@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import griffel from '@griffel/vite-plugin';
+import { contentSecurityPolicyPlugin } from './scripts/build/content_security_policy';
 
 /** `vite build --mode served`: the build that the local server serves, kept apart from the device build in dist/. */
 export const servedMode = 'served';
@@ -51,6 +52,7 @@ function earlyScript(entry: string): Plugin {
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(),
     // The stored session is read while the app's bundle still loads.
     earlyScript('src/session_read_ahead.ts'),
     // The styles are compiled when building rather than at the first render; the dev server

@@ -44,6 +44,16 @@ describe('app builds', () => {
     expect(filesOf(deviceDir).filter((file) => file.endsWith('.map'))).toEqual([]);
   });
 
+  it('each build carries its content security policy ahead of its scripts, the device build letting it reach the default address', () => {
+    const policyOf = (dir: string) => {
+      const html = readFileSync(join(dir, 'index.html'), 'utf8');
+      const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(html);
+      return meta && html.indexOf('<script') > meta.index ? meta[1] : null;
+    };
+    expect(policyOf(deviceDir)).toContain(`connect-src 'self' ${new URL(defaultApiBaseUrl).origin};`);
+    expect(policyOf(servedOutDir)).toContain("connect-src 'self';");
+  });
+
   it('the served build talks to its own origin and carries no source map either', () => {
     expect(scriptsOf(servedOutDir)).toMatch(originRelativeBase);
     expect(filesOf(servedOutDir).filter((file) => file.endsWith('.map'))).toEqual([]);

@@ -22,9 +22,10 @@ describe.skipIf(skipBrowserTests)('WebFileStore', () => {
   const inPage = <T>(body: string): Promise<T> =>
     page.evaluate(`(async () => {
       const { WebFileStore } = await import('/src/core/platform/file_store_web.ts');
+      const { WebStorageRoom } = await import('/src/core/platform/storage_room_web.ts');
       const { DocumentsCaptureStore } = await import('/src/features/work_orders/data/documents_capture_store.ts');
       const files = new WebFileStore();
-      const store = new DocumentsCaptureStore(files);
+      const store = new DocumentsCaptureStore(files, new WebStorageRoom());
       const bytesOf = async (blob) => [...new Uint8Array(await blob.arrayBuffer())];
       const namesIn = async (folder) => {
         let handle = await navigator.storage.getDirectory();

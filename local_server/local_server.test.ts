@@ -147,3 +147,28 @@ describe('faults and the request log', () => {
     expect((await call('PUT', 'me')).status).toBe(405);
   });
 });
+
+describe('caching', () => {
+  it('forbids storing any API answer: a success, a refusal, a missing route, a fault and a failing route', async () => {
+    const token = await signIn();
+    server.route('GET', 'boom', () => {
+      throw new Error('boom');
+    });
+    server.faults.queue('GET', 'sync/changes', { kind: 'text', status: 502, text: 'gateway' });
+    const get = (path: string, headers: Record<string, string> = {}) => fetch(`${server.apiUrl}/${path}`, { headers });
+    const answers = [
+      await get('me', { authorization: `Bearer ${token}` }),
+      await get('me'),
+      await get('nothing/here'),
+      await get('sync/changes'),
+      await get('boom', { authorization: `Bearer ${token}` }),
+    ];
+    expect(answers.map((answer) => [answer.status, answer.headers.get('cache-control')])).toEqual([
+      [200, 'no-store'],
+      [401, 'no-store'],
+      [404, 'no-store'],
+      [502, 'no-store'],
+      [500, 'no-store'],
+    ]);
+  });
+});

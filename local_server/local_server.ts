@@ -85,6 +85,8 @@ export class LocalServer {
       else await serveStatic(this.settings.staticDir, url.pathname, req, res);
       return;
     }
+    // Answers hold a user's data: no cache of the browser engine keeps them past the session.
+    res.setHeader('cache-control', 'no-store');
     const method = (req.method ?? 'GET').toUpperCase();
     const path = url.pathname.slice(apiBasePath.length + 1);
     if (this.settings.logRequests) logWhenDone(method, url.pathname, res);

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { QuorvaneApp } from './app';
+import { storageRoomProvider } from './core/platform/storage_room_platform';
 import { ProviderContainer } from './core/providers/provider_container';
 import { ProviderScope } from './core/providers/provider_scope';
 import { pushServiceFromFirebase } from './features/notifications/data/push_service_from_firebase';
@@ -18,6 +19,9 @@ async function main(): Promise<void> {
   const overrides = [pushServiceProvider.overrideWith(() => pushService)];
   const container = new ProviderContainer({ overrides: testBuild?.withTestFakes(overrides) ?? overrides });
   testBuild?.installTestHandle(container);
+  // Kept from eviction when the device runs short, the database with its unsent changes
+  // included; not awaited, as a browser may ask the user.
+  void container.read(storageRoomProvider).persist();
   // The first frame (the progress page) is rendered at once, its effects included, so that a
   // stored session already read by then replaces it in the same task, before the next paint.
   flushSync(() =>

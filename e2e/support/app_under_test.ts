@@ -11,10 +11,14 @@ import { logoutHoldOf } from '../../local_server/logout_hold';
 import { serverSampleSite, syncPullStateOf } from '../../local_server/sync_pull_routes';
 import { syncPushStateOf } from '../../local_server/sync_push_routes';
 import type { SampleSiteOptions, SyncSnapshot } from '../../local_server/sample_site/sample_site';
+import { servedOutDir } from '../../vite.config';
 import { launchBrowser, outputDir } from './browser';
 import { ensureTestApp, openTestApp, signIn } from './test_app';
 
 export type AppLocale = 'fr' | 'ar';
+
+/** The browser-test build (test handle, in-memory device ports) or the app's own served build. */
+export type AppBuild = 'test' | 'served';
 
 const devices: Record<AppLocale, string> = { fr: 'fr-FR', ar: 'ar-MA' };
 
@@ -43,11 +47,11 @@ export class AppUnderTest {
   private readonly contexts: BrowserContext[] = [];
   private started: Running | undefined;
 
-  private constructor() {}
+  private constructor(private readonly build: AppBuild) {}
 
   /** The app of the cases of a file: started before the first, reset after each, closed after the last. */
-  static forCases(): AppUnderTest {
-    const app = new AppUnderTest();
+  static forCases(build: AppBuild = 'test'): AppUnderTest {
+    const app = new AppUnderTest(build);
     beforeAll(() => app.start());
     afterEach(() => app.reset());
     afterAll(() => app.close());
@@ -56,7 +60,7 @@ export class AppUnderTest {
 
   private async start(): Promise<void> {
     mkdirSync(outputDir, { recursive: true });
-    const server = await startLocalServer({ staticDir: await ensureTestApp() });
+    const server = await startLocalServer({ staticDir: this.build === 'test' ? await ensureTestApp() : servedOutDir });
     this.started = { server, browser: await launchBrowser() };
   }
 
@@ -98,17 +102,17 @@ export class AppUnderTest {
     await this.started?.server.close();
   }
 
-  /** A fresh profile in `locale` on the login page. */
-  async open(locale: AppLocale, viewport = { width: 412, height: 860 }): Promise<Page> {
-    const { context, page } = await openTestApp(this.browser, this.server, devices[locale]);
+  /** A fresh profile in `locale` on the login page; `prepare` runs on the profile before the app loads. */
+  async open(locale: AppLocale, viewport = { width: 412, height: 860 }, prepare?: (context: BrowserContext) => Promise<void>): Promise<Page> {
+    const { context, page } = await openTestApp(this.browser, this.server, devices[locale], { handle: this.build === 'test', prepare });
     this.contexts.push(context);
     await page.setViewportSize(viewport);
     return page;
   }
 
   /** A fresh profile in `locale`, signed in with the sample user; resolves once the first snapshot is in. */
-  async signIn(locale: AppLocale, viewport?: { width: number; height: number }): Promise<Page> {
-    const page = await this.open(locale, viewport);
+  async signIn(locale: AppLocale, viewport?: { width: number; height: number }, prepare?: (context: BrowserContext) => Promise<void>): Promise<Page> {
+    const page = await this.open(locale, viewport, prepare);
     await signIn(page, this.server);
     return page;
   }

@@ -24,12 +24,20 @@ export interface TestApp {
   readonly page: Page;
 }
 
+export interface OpenOptions {
+  /** Whether to wait for the test handle (false for the app's own build, which has none). */
+  readonly handle?: boolean;
+  /** Runs on the new profile before the app loads (init scripts). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+}
+
 /** A fresh browser profile on the test build served by `server`, once its handle is on the page. */
-export async function openTestApp(browser: Browser, server: LocalServer, locale = 'fr-FR'): Promise<TestApp> {
+export async function openTestApp(browser: Browser, server: LocalServer, locale = 'fr-FR', options: OpenOptions = {}): Promise<TestApp> {
   const context = await browser.newContext({ locale, viewport: { width: 412, height: 860 } });
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.goto(server.url);
-  await page.waitForFunction(() => window.brevandorTest !== undefined);
+  if (options.handle ?? true) await page.waitForFunction(() => window.brevandorTest !== undefined);
   return { context, page };
 }
 

@@ -27,6 +27,24 @@ describe('the committed Android project', () => {
   });
 });
 
+describe('the Android app\'s data', () => {
+  const everyDomain = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+  const excludedDomains = (xml: string) => [...xml.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((found) => found[1]).sort();
+  const section = (xml: string, tag: string) => new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(xml)?.[1] ?? '';
+
+  it('is kept out of backups and device transfers: every domain excluded and none included, on every Android version', () => {
+    const application = /<application\b[^>]*>/.exec(committed('app/src/main/AndroidManifest.xml')!)![0];
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(application).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const rules = committed('app/src/main/res/xml/data_extraction_rules.xml')!;
+    const legacy = committed('app/src/main/res/xml/backup_rules.xml')!;
+    const sections = [section(rules, 'cloud-backup'), section(rules, 'device-transfer'), section(legacy, 'full-backup-content')];
+    expect(sections.map(excludedDomains)).toEqual(sections.map(() => [...everyDomain].sort()));
+    expect([rules, legacy].some((xml) => xml.includes('<include'))).toBe(false);
+  });
+});
+
 describe('capacitorAndroidFiles', () => {
   let root: string | undefined;
   afterEach(() => {

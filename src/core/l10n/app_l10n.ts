@@ -68,6 +68,8 @@ export abstract class AppL10n {
   abstract readonly fieldPhotoCaptured: string;
   /** Also the completion page's note once signed. */
   abstract readonly fieldSigned: string;
+  /** A photo or signature refused because the device's storage is short; after the save-failed prefix. */
+  abstract readonly captureNoRoom: string;
   abstract readonly fieldAsFound: string;
   abstract readonly fieldAsLeft: string;
 

@@ -8,6 +8,7 @@ import { NodeFileStore } from '../../core/platform/file_store_node';
 import { MemoryFileStore } from '../../core/platform/file_store_memory';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { MemorySecureStore } from '../../core/platform/secure_store_memory';
+import { MemoryStorageRoom } from '../../core/platform/storage_room_memory';
 import { appConfigProvider } from '../../core/providers/app_config_provider';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import type { ProviderOverride } from '../../core/providers/provider';
@@ -32,7 +33,7 @@ export function localServerAppOverrides(options: LocalServerAppOptions): Provide
     localeProvider.overrideWith(() => new LocaleController(options.locale)),
     appDatabaseProvider.overrideWith(() => testDatabase()),
     authRepositoryProvider.overrideWith((ref) => {
-      const localData = new LocalSessionData(ref.read(appDatabaseProvider), new DocumentsCaptureStore(new MemoryFileStore()));
+      const localData = new LocalSessionData(ref.read(appDatabaseProvider), new DocumentsCaptureStore(new MemoryFileStore(), new MemoryStorageRoom()));
       return new AuthRepository(ref.read(appConfigProvider), ref.read(tokenStoreProvider), async () => localData, options.locale, {
         client: { sleep: async () => {} },
       });

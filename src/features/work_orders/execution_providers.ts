@@ -2,6 +2,7 @@
 // and its live values, and the capture services.
 import { cameraProvider } from '../../core/platform/camera_platform';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
+import { storageRoomProvider } from '../../core/platform/storage_room_platform';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { streamProvider } from '../../core/providers/async_providers';
 import { family } from '../../core/providers/family';
@@ -20,7 +21,7 @@ export const executionRepositoryProvider = provider(
 );
 
 export const captureStoreProvider = provider<CaptureStore>(
-  (ref) => new DocumentsCaptureStore(ref.read(fileStoreProvider)),
+  (ref) => new DocumentsCaptureStore(ref.read(fileStoreProvider), ref.read(storageRoomProvider)),
   'captureStoreProvider',
 );
 

@@ -69,6 +69,7 @@ export class AppL10nAr extends AppL10n {
   readonly fieldSign = 'توقيع';
   readonly fieldPhotoCaptured = 'تم التقاط الصورة';
   readonly fieldSigned = 'تم التوقيع';
+  readonly captureNoRoom = 'لا تكفي مساحة التخزين المتبقية على هذا الجهاز لحفظ هذه الصورة أو هذا التوقيع. حرِّر بعض المساحة ثم أعد المحاولة.';
   readonly fieldAsFound = 'القيمة كما وُجدت';
   readonly fieldAsLeft = 'القيمة كما تُركت';
 

@@ -69,6 +69,7 @@ export class AppL10nEn extends AppL10n {
   readonly fieldSign = 'Sign';
   readonly fieldPhotoCaptured = 'Photo captured';
   readonly fieldSigned = 'Signed';
+  readonly captureNoRoom = 'There is not enough storage space left on this device for this photo or signature. Free up some space, then try again.';
   readonly fieldAsFound = 'As found';
   readonly fieldAsLeft = 'As left';
 

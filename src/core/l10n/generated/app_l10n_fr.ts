@@ -69,6 +69,7 @@ export class AppL10nFr extends AppL10n {
   readonly fieldSign = 'Signer';
   readonly fieldPhotoCaptured = 'Photo prise';
   readonly fieldSigned = 'Signé';
+  readonly captureNoRoom = "Il ne reste pas assez d'espace de stockage sur cet appareil pour cette photo ou cette signature. Libérez de l'espace, puis réessayez.";
   readonly fieldAsFound = 'Valeur trouvée';
   readonly fieldAsLeft = 'Valeur laissée';
 

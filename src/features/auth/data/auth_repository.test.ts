@@ -11,6 +11,7 @@ import { createNodeConnection } from '../../../core/db/node_connection';
 import { OutboxEntriesCompanion, SyncMetaCompanion } from '../../../core/db/table_classes';
 import { NodeFileStore } from '../../../core/platform/file_store_node';
 import { MemorySecureStore } from '../../../core/platform/secure_store_memory';
+import { MemoryStorageRoom } from '../../../core/platform/storage_room_memory';
 import { DocumentsCaptureStore } from '../../work_orders/data/documents_capture_store';
 import { registerAuthRoutes } from '../../../../local_server/auth_routes';
 import { startLocalServer, type LocalServer } from '../../../../local_server/local_server';
@@ -41,7 +42,7 @@ beforeEach(() => {
   database = new AppDatabase(createNodeConnection(join(folder, 'quorvane.sqlite')));
   secureStore = new MemorySecureStore();
   files = new FlakyFileStore(folder);
-  captures = new DocumentsCaptureStore(files);
+  captures = new DocumentsCaptureStore(files, new MemoryStorageRoom());
   now = new Date(2026, 2, 1, 9, 0, 0);
   announced = [];
 });

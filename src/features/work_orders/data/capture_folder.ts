@@ -6,11 +6,24 @@
 export const capturesFolder = 'captures';
 export const unfiledFolder = 'unfiled';
 
-const plainSegment = /^[A-Za-z0-9._-]+$/;
+/** Longer names fail on common file systems (255 bytes), so they are replaced by a digest. */
+export const longestFolderName = 200;
 
-/** A plain id unchanged; any other with every character but letters, digits, "-" and "_" percent-encoded. */
-export function captureFolderName(workOrderId: string | null): string {
+const plainSegment = /^[A-Za-z0-9._-]+$/;
+/** "~" is encoded in every other name, so a digest's name never equals one of them. */
+const digestPrefix = '~sha256-';
+
+/**
+ * A plain id unchanged; any other with every character but letters, digits, "-" and "_"
+ * percent-encoded; a name longer than `longestFolderName` as the SHA-256 of the id's UTF-8 bytes.
+ */
+export async function captureFolderName(workOrderId: string | null): Promise<string> {
   if (workOrderId === null) return unfiledFolder;
+  const name = encodedName(workOrderId);
+  return name.length <= longestFolderName ? name : `${digestPrefix}${await sha256Hex(workOrderId)}`;
+}
+
+function encodedName(workOrderId: string): string {
   if (plainSegment.test(workOrderId) && workOrderId !== '.' && workOrderId !== '..') return workOrderId;
   let encoded = '';
   for (const byte of new TextEncoder().encode(workOrderId)) {
@@ -20,10 +33,15 @@ export function captureFolderName(workOrderId: string | null): string {
   return encoded;
 }
 
+async function sha256Hex(text: string): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** The capture folder below `documentsDirectory`; fails unless it lies directly under "captures/". */
-export function captureFolderPath(documentsDirectory: string, workOrderId: string | null): string {
+export async function captureFolderPath(documentsDirectory: string, workOrderId: string | null): Promise<string> {
   const root = `${documentsDirectory}/${capturesFolder}`;
-  const folder = `${root}/${captureFolderName(workOrderId)}`;
+  const folder = `${root}/${await captureFolderName(workOrderId)}`;
   if (parentOf(resolved(folder)) !== resolved(root)) throw new Error(`The capture folder ${JSON.stringify(folder)} is not directly under ${root}`);
   return folder;
 }

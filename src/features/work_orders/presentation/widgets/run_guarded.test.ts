@@ -4,6 +4,7 @@ import { StateError } from '../../../../core/errors/state_error';
 import { lookupAppL10n } from '../../../../core/l10n/lookup_app_l10n';
 import type { AppNavigator, Banner } from '../../../../core/navigation/app_navigator';
 import { CompletionRefused } from '../../data/completion_refused';
+import { NoRoomForCapture } from '../../data/no_room_for_capture';
 import { runGuarded, type GuardContext } from './run_guarded';
 
 class RangeArgumentError extends ArgumentError {}
@@ -25,6 +26,7 @@ describe('runGuarded', () => {
     ['an argument error of a subtype', new RangeArgumentError('lines', [], 'at least one, qty > 0'), 'at least one, qty > 0'],
     ['a blank comment (no message): the argument it names', new ArgumentError('body', '  '), 'Invalid argument (body)'],
     ['a refused completion (no message)', new CompletionRefused(), 'The work order cannot be completed yet: a completion check is not met.'],
+    ['a capture short of room: a text of the language', new NoRoomForCapture(1000, 10), lookupAppL10n('en').captureNoRoom],
     ['any other error: its text form', new TypeError('disk full'), 'TypeError: disk full'],
     ['a thrown text', 'quota exceeded', 'quota exceeded'],
     ['nothing at all', undefined, 'Unknown error'],

@@ -7,6 +7,7 @@ import type { AppL10n } from '../../../../core/l10n/app_l10n';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import type { MountedToken } from '../../../../core/navigation/use_mounted_token';
 import { CompletionRefused } from '../../data/completion_refused';
+import { NoRoomForCapture } from '../../data/no_room_for_capture';
 
 /** What a page gives `runGuarded`: whether it is still shown, where banners go, its texts. */
 export interface GuardContext {
@@ -25,7 +26,8 @@ export async function runGuarded(context: GuardContext, action: () => Promise<un
     if (!context.token.mounted) return;
     context.navigator.showBanner({
       intent: 'error',
-      title: `${context.l10n.saveFailedPrefix}${failureMessage(error)}`,
+      // A capture short of room is told in the user's language: they can free space and try again.
+      title: `${context.l10n.saveFailedPrefix}${error instanceof NoRoomForCapture ? context.l10n.captureNoRoom : failureMessage(error)}`,
       timeoutMs: guardBannerTimeoutMs,
     });
   }
