@@ -82,7 +82,7 @@ function start(options: { service?: MemoryPushService; storedSession?: Session; 
   });
   const navigator = container.read(appNavigatorKeyProvider);
   const banners: Banner[] = [];
-  if (options.mounted !== false) navigator.attach({ show: (banner) => banners.push(banner) });
+  if (options.mounted !== false) navigator.attach({ show: (banner) => banners.push(banner), dismissAll: () => (banners.length = 0) });
   return { controller: container.read(pushControllerProvider), service, navigator, opened, banners };
 }
 
