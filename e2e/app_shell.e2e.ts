@@ -276,6 +276,17 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
     },
   );
 
+  it('runs one sign-out for a double tap: one warning, one logout', async () => {
+    const page = await app.signIn('fr', narrow);
+    await queueWork(page, 1);
+    await bottomBar(page).dblclick();
+    await page.getByTestId('shell.unsentWarning').waitFor();
+    expect(await page.getByTestId('shell.unsentWarning').count()).toBe(1);
+    await page.getByTestId('shell.signOutAnyway').click();
+    await page.getByTestId('login.submit').waitFor();
+    expect(app.server.requests.of('POST', 'auth/logout')).toHaveLength(1);
+  });
+
   it('asks nothing when the only rows are refused, in conflict or applied', async () => {
     const page = await app.signIn('fr', narrow);
     await queueWork(page, 3);
