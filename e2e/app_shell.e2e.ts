@@ -94,6 +94,27 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
 
   const resume = (page: Page) => page.evaluate(() => window.brevandorTest!.fake<MemoryAppLifecycle>('appLifecycle').resume());
 
+  /** A foreground push about a work order for the signed-in user, with a title and "Open". */
+  const receiveWorkOrderPush = (page: Page) =>
+    page.evaluate(
+      ([tenant, user, id]) =>
+        window.brevandorTest!.fake<MemoryPushService>('push').receive({
+          data: { schema: '1', event: 'work_order.assigned', tenant, user, target_type: 'work_order', target_id: id },
+          title: 'Nouvel ordre de travail',
+          body: 'Pompe P-3',
+        }),
+      [app.server.settings.workspace, app.server.settings.userPublicId, String(executionWorkOrderIds.dueLater)] as const,
+    );
+
+  /** The session is lost: the server refuses the token and its refresh at the sync run that a return to the foreground starts. */
+  async function loseSession(page: Page): Promise<void> {
+    const refused = { kind: 'reply', status: 401, body: { error: { code: 'unauthenticated', message: 'Token revoked.' } } } as const;
+    app.server.faults.always('POST', 'auth/refresh', refused);
+    app.server.faults.always('POST', 'sync/mutations', refused);
+    app.server.faults.always('GET', 'sync/changes', refused);
+    await resume(page);
+  }
+
   const syncRuns = () => app.server.requests.of('GET', 'sync/changes').length;
 
   async function untilIdle(page: Page): Promise<void> {
@@ -255,6 +276,17 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
     },
   );
 
+  it('runs one sign-out for a double tap: one warning, one logout', async () => {
+    const page = await app.signIn('fr', narrow);
+    await queueWork(page, 1);
+    await bottomBar(page).dblclick();
+    await page.getByTestId('shell.unsentWarning').waitFor();
+    expect(await page.getByTestId('shell.unsentWarning').count()).toBe(1);
+    await page.getByTestId('shell.signOutAnyway').click();
+    await page.getByTestId('login.submit').waitFor();
+    expect(app.server.requests.of('POST', 'auth/logout')).toHaveLength(1);
+  });
+
   it('asks nothing when the only rows are refused, in conflict or applied', async () => {
     const page = await app.signIn('fr', narrow);
     await queueWork(page, 3);
@@ -306,26 +338,81 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
     expect(await leftOnDevice(page)).toMatchObject({ outbox: 0, workOrders: 0 });
   });
 
+  it('an app closed one second into a sign-out whose revocation is held starts again on the login page, with no stored session', async () => {
+    const page = await app.open('fr', narrow);
+    await page.evaluate(() => void (window.brevandorTest!.fake<MemoryPushService>('push').currentToken = 'fcm:shell-device'));
+    await signIn(page, app.server);
+    await expect.poll(() => deviceTokenStateOf(app.server).devices.size).toBe(1);
+    deviceTokenStateOf(app.server).neverAnswerRevocations = true;
+
+    await bottomBar(page).click();
+    await page.waitForTimeout(1_000);
+    expect(deviceTokenStateOf(app.server).calls.filter((call) => call.kind === 'revoke')).toHaveLength(1);
+    const context = page.context();
+    await page.close();
+
+    const reopened = await context.newPage();
+    await reopened.goto(app.server.url);
+    await reopened.getByTestId('login.submit').waitFor();
+    expect(await reopened.evaluate(() => window.brevandorTest!.read<{ read(): Promise<unknown> }>('tokenStore').read())).toBeNull();
+    expect(await reopened.getByTestId('root.signedIn').count()).toBe(0);
+  });
+
+  it('refuses a comment added while the logout is held for 8 seconds, with its message, and queues nothing of the ended session', async () => {
+    const page = await app.signIn('fr', narrow);
+    logoutHoldOf(app.server).answerAfterMs = 8_000;
+    await bottomBar(page).click();
+    await expect.poll(() => app.server.requests.of('POST', 'auth/logout').length).toBe(1);
+
+    // The shell stays as it was until the sign-out ends.
+    await app.tapCard(page, executionWorkOrderIds.dueYesterday);
+    await page.getByTestId('detail.tab.comments').click();
+    await page.getByTestId('comments.body').fill('Écrit pendant la déconnexion');
+    await page.getByTestId('comments.add').click();
+    await page.getByText('Enregistrement impossible : The session that this work was started for has ended', { exact: true }).waitFor();
+    await app.screenshot(page, 'shell-write-refused-during-sign-out.png');
+    expect(await pendingCount(page)).toBe(0);
+    expect(await app.outbox(page)).toEqual([]);
+
+    await page.getByTestId('login.submit').waitFor({ timeout: 15_000 });
+    expect(await leftOnDevice(page)).toEqual({ outbox: 0, workOrders: 0, localFiles: 0, files: 0 });
+  });
+
+  it.each([
+    { end: 'a sign-out', pending: 0 },
+    { end: 'a lost session with a pending row', pending: 1 },
+  ])('closes a push banner at $end: "Open" opens nothing, and nothing can be queued', async ({ end, pending }) => {
+    const page = await app.signIn('fr', narrow);
+    if (pending > 0) await page.evaluate((id) => window.brevandorTest!.read<{ addComment(id: string, body: string): Promise<string> }>('executionRepository').addComment(id, 'Avant'), String(executionWorkOrderIds.dueYesterday));
+    await receiveWorkOrderPush(page);
+    const openAction = page.getByRole('button', { name: texts.fr.open, exact: true });
+    await openAction.waitFor();
+
+    if (end === 'a sign-out') await bottomBar(page).click();
+    else await loseSession(page);
+    await page.getByTestId('login.submit').waitFor();
+    // Well within the banner's own 3 seconds.
+    await openAction.waitFor({ state: 'detached', timeout: 1_500 });
+    expect(await page.getByTestId('detail.back').count()).toBe(0);
+
+    const refusal = await page.evaluate(async (id) => {
+      const repository = window.brevandorTest!.read<{ addComment(id: string, body: string): Promise<string> }>('executionRepository');
+      return repository.addComment(id, 'Après').then(
+        () => 'queued',
+        (error: Error) => error.name,
+      );
+    }, String(executionWorkOrderIds.dueYesterday));
+    expect(refusal).toBe('SessionEndedError');
+    expect(await pendingCount(page)).toBe(pending);
+  });
+
   it.each(languages)('in $language: a work order opened from a push is closed when the session ends', async ({ language, open }) => {
     const page = await app.signIn(language, narrow);
-    await page.evaluate(
-      ([tenant, user, id]) =>
-        window.brevandorTest!.fake<MemoryPushService>('push').receive({
-          data: { schema: '1', event: 'work_order.assigned', tenant, user, target_type: 'work_order', target_id: id },
-          title: 'Nouvel ordre de travail',
-          body: 'Pompe P-3',
-        }),
-      [app.server.settings.workspace, app.server.settings.userPublicId, String(executionWorkOrderIds.dueLater)] as const,
-    );
+    await receiveWorkOrderPush(page);
     await page.getByRole('button', { name: open, exact: true }).click();
     await page.getByTestId('detail.back').waitFor();
 
-    // The session is lost: the server refuses the token and its refresh at the next sync run.
-    const refused = { kind: 'reply', status: 401, body: { error: { code: 'unauthenticated', message: 'Token revoked.' } } } as const;
-    app.server.faults.always('POST', 'auth/refresh', refused);
-    app.server.faults.always('POST', 'sync/mutations', refused);
-    app.server.faults.always('GET', 'sync/changes', refused);
-    await resume(page);
+    await loseSession(page);
     await page.getByTestId('login.submit').waitFor();
     expect(await page.getByTestId('detail.back').count()).toBe(0);
     await app.screenshot(page, `shell-session-lost-${language}.png`);

@@ -47,8 +47,10 @@ function refresh(server: LocalServer, request: ApiRequest) {
 export function registerAuthRoutes(server: LocalServer): void {
   server.route('POST', 'auth/login', (request) => login(server, request), { public: true });
   server.route('POST', 'auth/refresh', (request) => refresh(server, request), { public: true });
-  server.route('POST', 'auth/logout', (request) => {
-    if (logoutHoldOf(server).neverAnswer) return new Promise<never>(() => {});
+  server.route('POST', 'auth/logout', async (request) => {
+    const hold = logoutHoldOf(server);
+    if (hold.neverAnswer) return new Promise<never>(() => {});
+    if (hold.answerAfterMs > 0) await new Promise((resolve) => setTimeout(resolve, hold.answerAfterMs));
     server.tokens.revoke(request.claims!);
     return noContentReply();
   });

@@ -24,11 +24,14 @@ export class DeviceTokenState {
   readonly calls: DeviceTokenCall[] = [];
   /** When set, a revocation is recorded and then never answered, as by a server that does not respond. */
   neverAnswerRevocations = false;
+  /** A registration is recorded and answered this long after it arrived, as by a slow server. */
+  registrationDelayMs = 0;
 
   reset(): void {
     this.devices.clear();
     this.calls.length = 0;
     this.neverAnswerRevocations = false;
+    this.registrationDelayMs = 0;
   }
 }
 
@@ -41,7 +44,8 @@ export function deviceTokenStateOf(server: LocalServer): DeviceTokenState {
   return state;
 }
 
-function register(state: DeviceTokenState, request: ApiRequest): ApiReply {
+async function register(state: DeviceTokenState, request: ApiRequest): Promise<ApiReply> {
+  if (state.registrationDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, state.registrationDelayMs));
   const body = request.json();
   const { token, platform } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   const errors: Record<string, string[]> = {};

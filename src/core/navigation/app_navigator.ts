@@ -42,6 +42,8 @@ export interface Banner {
 /** What the navigator's host on screen does for it. */
 export interface BannerPresenter {
   show(banner: Banner): void;
+  /** Closes every banner shown or waiting to be. */
+  dismissAll(): void;
 }
 
 export class AppNavigator extends StateHolder<NavigatorState> {
@@ -120,8 +122,9 @@ export class AppNavigator extends StateHolder<NavigatorState> {
     return this.pop();
   }
 
-  /** Cancels every dialog and closes every page above the home, the top one first. */
+  /** Closes every banner, cancels every dialog and closes every page above the home, the top one first. */
   closeAll(): void {
+    this.presenter?.dismissAll();
     const { pages, dialogs } = this.state;
     if (pages.length === 0 && dialogs.length === 0) return;
     this.setState({ pages: [], dialogs: [] });

@@ -13,7 +13,7 @@ describe('BannerRelay', () => {
     expect(asked).toBe(2);
 
     const shown: string[] = [];
-    const disconnect = relay.connect({ show: (b) => shown.push(b.title) });
+    const disconnect = relay.connect({ show: (b) => shown.push(b.title), dismissAll: () => {} });
     relay.show(banner('third'));
     expect(shown).toEqual(['first', 'second', 'third']);
     expect(asked).toBe(2);
@@ -21,7 +21,7 @@ describe('BannerRelay', () => {
     disconnect();
     relay.show(banner('fourth'));
     expect(shown).toEqual(['first', 'second', 'third']);
-    relay.connect({ show: (b) => shown.push(b.title) });
+    relay.connect({ show: (b) => shown.push(b.title), dismissAll: () => {} });
     expect(shown).toEqual(['first', 'second', 'third', 'fourth']);
   });
 });

@@ -18,6 +18,11 @@ export class BannerRelay implements BannerPresenter {
     this.onWaiting();
   }
 
+  dismissAll(): void {
+    this._waiting.length = 0;
+    this._toaster?.dismissAll();
+  }
+
   /** The toaster on screen gets the waiting banners, in order, and every later one; the returned function disconnects it. */
   connect(toaster: BannerPresenter): () => void {
     this._toaster = toaster;

@@ -9,7 +9,7 @@ import type { BannerRelay } from './banner_relay';
 
 export function BannerToaster({ relay }: { relay: BannerRelay }) {
   const toasterId = useId('banners');
-  const { dispatchToast, dismissToast } = useToastController(toasterId);
+  const { dispatchToast, dismissToast, dismissAllToasts } = useToastController(toasterId);
 
   useEffect(() => {
     let nextBanner = 1;
@@ -31,12 +31,17 @@ export function BannerToaster({ relay }: { relay: BannerRelay }) {
           timeout: banner.timeoutMs === undefined ? undefined : -1,
         });
       },
+      dismissAll: () => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        dismissAllToasts();
+      },
     });
     return () => {
       disconnect();
       for (const timer of timers) clearTimeout(timer);
     };
-  }, [relay, dispatchToast, dismissToast]);
+  }, [relay, dispatchToast, dismissToast, dismissAllToasts]);
 
   return <Toaster toasterId={toasterId} position="bottom" />;
 }

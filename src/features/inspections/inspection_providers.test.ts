@@ -6,6 +6,7 @@ import { appDatabaseProvider } from '../../core/providers/app_providers';
 import type { AsyncValue } from '../../core/providers/async_value';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import type { Watchable } from '../../core/providers/state_holder';
+import { restoreTestSession, signedInTestSession } from '../auth/signed_in_test_session';
 import { testEngine } from '../sync/data/sync_engine_test_files';
 import {
   inspectionRepositoryProvider,
@@ -27,7 +28,7 @@ afterEach(async () => {
 });
 
 function containerOver(database: AppDatabase): ProviderContainer {
-  const container = new ProviderContainer({ overrides: [appDatabaseProvider.overrideWith(() => database)] });
+  const container = new ProviderContainer({ overrides: [appDatabaseProvider.overrideWith(() => database), signedInTestSession()] });
   containers.push(container);
   return container;
 }
@@ -121,6 +122,7 @@ describe('inspection providers', () => {
     await insertRows(database, 'assets', { publicId: 'a', name: 'A' });
     await insertRows(database, 'assetMetrics', { publicId: 'm', assetId: 'a', definitionId: 'd', name: 'M' });
     const container = containerOver(database);
+    await restoreTestSession(container);
     const [template] = await database.inspectionFormTemplates.select();
     const [meter] = await database.assetMetrics.select();
 
@@ -145,6 +147,7 @@ describe('inspection providers', () => {
     expect(container.read(inspectionRunProvider('other'))).not.toBe(watched);
     expect(await valueOf(watched)).toBeNull();
 
+    await restoreTestSession(container);
     const repository = container.read(inspectionRepositoryProvider);
     const [planned] = await database.plannedInspections.select();
     await repository.startPlanned(planned);

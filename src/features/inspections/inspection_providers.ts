@@ -4,6 +4,7 @@
 // whole run of the app.
 import { liveQueryStream } from '../../core/db/live_query_stream';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
+import { authRepositoryProvider } from '../auth/auth_providers';
 import { futureProvider, streamProvider } from '../../core/providers/async_providers';
 import { family } from '../../core/providers/family';
 import { provider } from '../../core/providers/provider';
@@ -13,12 +14,12 @@ import { inspectionRunSubject } from './data/inspection_run_subject';
 import { ReadingRoundRepository } from './data/reading_round_repository';
 
 export const inspectionRepositoryProvider = provider(
-  (ref) => new InspectionRepository(ref.read(appDatabaseProvider), new OutboxWriter()),
+  (ref) => new InspectionRepository(ref.read(appDatabaseProvider), ref.read(authRepositoryProvider).signedInWrites, new OutboxWriter()),
   'inspectionRepositoryProvider',
 );
 
 export const readingRoundRepositoryProvider = provider(
-  (ref) => new ReadingRoundRepository(ref.read(appDatabaseProvider), new OutboxWriter()),
+  (ref) => new ReadingRoundRepository(ref.read(appDatabaseProvider), ref.read(authRepositoryProvider).signedInWrites, new OutboxWriter()),
   'readingRoundRepositoryProvider',
 );
 

@@ -3,9 +3,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { deviceTokenStateOf } from '../../../local_server/device_token_routes';
 import { startLocalServer, type LocalServer } from '../../../local_server/local_server';
+import { logoutHoldOf } from '../../../local_server/logout_hold';
 import { defaultSettings } from '../../../local_server/local_server_settings';
 import type { BroadcastStream } from '../../core/providers/event_stream';
 import type { AppNavigator, Banner } from '../../core/navigation/app_navigator';
@@ -82,7 +83,7 @@ function start(options: { service?: MemoryPushService; storedSession?: Session; 
   });
   const navigator = container.read(appNavigatorKeyProvider);
   const banners: Banner[] = [];
-  if (options.mounted !== false) navigator.attach({ show: (banner) => banners.push(banner) });
+  if (options.mounted !== false) navigator.attach({ show: (banner) => banners.push(banner), dismissAll: () => (banners.length = 0) });
   return { controller: container.read(pushControllerProvider), service, navigator, opened, banners };
 }
 
@@ -180,6 +181,44 @@ describe('registering the device token', () => {
       'DELETE device-tokens/device-token-1',
       'POST auth/logout',
     ]);
+  });
+});
+
+describe('a registration and the end of its session', () => {
+  it('a slow registration still unanswered at the sign-out is waited for and revoked, also when the logout is lost', async () => {
+    start();
+    const auth = container.read(authControllerProvider);
+    await settled();
+    deviceTokens().registrationDelayMs = 1_500;
+    server.faults.queue('POST', 'auth/logout', { kind: 'drop' });
+    await auth.signIn(server.settings.email, server.settings.password, server.settings.workspace);
+    // The registration has reached the server, which answers it 1.5 s later.
+    await vi.waitFor(() => expect(requested('POST', 'device-tokens')).toBe(1));
+    expect(deviceTokens().calls).toEqual([]);
+
+    await auth.signOut();
+    expect(deviceTokens().calls.map((call) => `${call.kind} ${call.token}`)).toEqual(['register device-token-1', 'revoke device-token-1']);
+    expect(deviceTokens().devices.size).toBe(0);
+    expect(auth.state).toMatchObject({ status: 'data', value: null });
+  });
+
+  it('a token refreshed once the sign-out has begun is not registered', async () => {
+    const { service } = start();
+    const auth = container.read(authControllerProvider);
+    await settled();
+    await auth.signIn(server.settings.email, server.settings.password, server.settings.workspace);
+    await vi.waitFor(() => expect(deviceTokens().devices.size).toBe(1));
+    logoutHoldOf(server).answerAfterMs = 300;
+    onTestFinished(() => logoutHoldOf(server).reset());
+
+    const signingOut = auth.signOut();
+    await vi.waitFor(() => expect(deviceTokens().calls.at(-1)?.kind).toBe('revoke'));
+    service.replaceToken('device-token-2');
+    await signingOut;
+    service.replaceToken('device-token-3');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(deviceTokens().calls.map((call) => `${call.kind} ${call.token}`)).toEqual(['register device-token-1', 'revoke device-token-1']);
+    expect(deviceTokens().devices.size).toBe(0);
   });
 });
 
@@ -310,6 +349,26 @@ describe('a push in the foreground', () => {
     banners[0].action!.onAction();
     expect(pull).toHaveBeenCalledOnce();
     expect(opened).toEqual(['42']);
+  });
+
+  it.each([
+    ['a sign-out', () => container.read(authControllerProvider).signOut()],
+    ['a lost session', () => container.read(authRepositoryProvider).onAuthenticationLost()],
+    ['a lost session and a new sign-in', async () => {
+      await container.read(authRepositoryProvider).onAuthenticationLost();
+      await signInQuietly();
+    }],
+  ])('about a work order opens nothing from its banner after %s', async (_case, endSession) => {
+    const { service, banners, opened } = start();
+    await settled();
+    await signInQuietly();
+    const pull = vi.spyOn(container.read(syncControllerProvider), 'pull').mockResolvedValue();
+    service.receive(workOrderPush({ title: 'Nouvel ordre de travail' }));
+    const [banner] = banners;
+    await endSession();
+    banner.action!.onAction();
+    expect(pull).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
   });
 
   it.each<[string, IncomingPush]>([

@@ -7,6 +7,7 @@ import { localeProvider } from '../../core/l10n/locale_controller';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 import { appNavigatorKeyProvider } from '../../core/navigation/app_navigator_provider';
 import { authRepositoryProvider } from '../auth/auth_providers';
+import { SessionEndedError, type SessionWork } from '../auth/data/session_write_gate';
 import { provider, type ProviderRef } from '../../core/providers/provider';
 import type { Unsubscribe } from '../../core/providers/state_holder';
 import { whenSettled } from '../../core/providers/when_settled';
@@ -30,6 +31,8 @@ export class PushController {
   private _started = false;
   private _disposed = false;
   private _registeredToken: string | null = null;
+  /** Registrations still waiting for their answer. */
+  private readonly _registrations = new Set<Promise<void>>();
 
   constructor(
     private readonly _container: Pick<ProviderRef, 'read'>,
@@ -75,9 +78,11 @@ export class PushController {
 
   /**
    * Revokes the registered token, else the device's, waiting at most `revocationLimitMs` in all.
-   * The token is forgotten whatever happens. Never fails.
+   * Registrations still waiting for their answer are waited for first, so that none lands on the
+   * server after the revocation. The token is forgotten whatever happens. Never fails.
    */
   async revokeCurrentToken(): Promise<void> {
+    await Promise.allSettled([...this._registrations]);
     try {
       await withinLimit(this._revoke(), revocationLimitMs);
     } catch {
@@ -112,14 +117,27 @@ export class PushController {
     if (push && !this._disposed) this._onOpened(push);
   }
 
-  /** Only with a session: a failure leaves the remembered token as it was. */
+  /**
+   * Only while signed in, for that session: a failure leaves the remembered token as it was. The
+   * request is not aborted when the session ends, so that the sign-out knows it has landed; one
+   * answered after its session ended is remembered for the revocation of that sign-out.
+   */
   private async _register(token: string): Promise<void> {
-    if (!this._hasSession()) return;
+    const session = this._container.read(authRepositoryProvider).signedInWork;
+    if (session === null) return;
+    const registration = this._container.read(deviceTokenApiProvider).register(token, session.untilAnswered());
+    const settled = registration.then(
+      () => {},
+      () => {},
+    );
+    this._registrations.add(settled);
     try {
-      await this._container.read(deviceTokenApiProvider).register(token);
+      await registration;
       this._registeredToken = token;
-    } catch {
-      // Best effort, as above.
+    } catch (error) {
+      if (error instanceof SessionEndedError) this._registeredToken = token;
+    } finally {
+      this._registrations.delete(settled);
     }
   }
 
@@ -128,18 +146,24 @@ export class PushController {
     if (token) await this._container.read(deviceTokenApiProvider).revoke(token);
   }
 
-  /** The push's payload when it is a valid push for the signed-in user in the signed-in workspace, else null. */
-  private _accepted(push: IncomingPush): PushPayload | null {
+  /**
+   * The push's payload and the session it came to, when it is a valid push for the signed-in user
+   * in the signed-in workspace; else null, also once a sign-out has begun.
+   */
+  private _accepted(push: IncomingPush): { payload: PushPayload; session: SessionWork } | null {
     const payload = PushPayload.fromData(push.data);
-    const session = this._container.read(authRepositoryProvider).currentSession;
-    if (payload === null || session === null) return null;
+    const repository = this._container.read(authRepositoryProvider);
+    const session = repository.currentSession;
+    const work = repository.signedInWork;
+    if (payload === null || session === null || work === null) return null;
     const identity = PushIdentity.fromAccessToken(session.accessToken);
-    return identity?.accepts(payload, session.tenantId) ? payload : null;
+    return identity?.accepts(payload, session.tenantId) ? { payload, session: work } : null;
   }
 
   private _onForeground(push: IncomingPush): void {
-    const payload = this._accepted(push);
-    if (payload === null) return;
+    const accepted = this._accepted(push);
+    if (accepted === null) return;
+    const { payload, session } = accepted;
     if (payload.event === 'sync.changed') {
       void this._container.read(syncControllerProvider).pull();
       return;
@@ -151,18 +175,14 @@ export class PushController {
       intent: 'info',
       title: push.title,
       body: push.body || undefined,
-      action: payload.opensWorkOrder ? { label: l10n.pushBannerOpen, onAction: () => this.open(payload) } : undefined,
+      // A banner outliving its session opens nothing: the next user would see the last one's work order.
+      action: payload.opensWorkOrder ? { label: l10n.pushBannerOpen, onAction: () => session.current && this.open(payload) } : undefined,
     });
   }
 
   private _onOpened(push: IncomingPush): void {
-    const payload = this._accepted(push);
-    if (payload !== null) this.open(payload);
-  }
-
-  /** A session whose token is known: not the provisional one of a sign-in still under way. */
-  private _hasSession(): boolean {
-    return Boolean(this._container.read(authRepositoryProvider).currentSession?.accessToken);
+    const accepted = this._accepted(push);
+    if (accepted !== null) this.open(accepted.payload);
   }
 }
 

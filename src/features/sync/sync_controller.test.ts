@@ -10,6 +10,7 @@ import { syncPullStateOf } from '../../../local_server/sync_pull_routes';
 import { registerSyncPushRoutes, syncPushStateOf } from '../../../local_server/sync_push_routes';
 import { dataReply, errorReply } from '../../../local_server/api_reply';
 import { registerAuthRoutes } from '../../../local_server/auth_routes';
+import { logoutHoldOf } from '../../../local_server/logout_hold';
 import { verifyJwt } from '../../../local_server/jwt';
 import { defaultSettings } from '../../../local_server/local_server_settings';
 import type { LoggedRequest } from '../../../local_server/request_log';
@@ -149,6 +150,20 @@ describe('the one-run guard', () => {
     expect(requested('GET', 'sync/bootstrap')).toBe(1);
     expect(requested('GET', 'sync/changes')).toBe(1);
     expect(controller.state.phase).toBe(SyncPhase.idle);
+  });
+
+  it('ignores every request while signed out and once a sign-out has begun, its queued change left unsent', async () => {
+    const { controller, database, phases } = start();
+    await controller.syncNow();
+    await signInQuietly();
+    await queueChange(database);
+    logoutHoldOf(server).answerAfterMs = 300;
+    const signingOut = container.read(authRepositoryProvider).signOut();
+    await Promise.all([controller.syncNow(), controller.pull(), controller.bootstrap()]);
+    await signingOut;
+    logoutHoldOf(server).reset();
+    expect(phases).toEqual([]);
+    expect(server.requests.all.filter((request) => request.path.startsWith('sync/'))).toEqual([]);
   });
 });
 

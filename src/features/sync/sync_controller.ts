@@ -6,7 +6,7 @@ import { ApiErrorCode } from '../../core/api/api_error_code';
 import { ApiException } from '../../core/api/api_exception';
 import type { JsonObject } from '../../core/api/json_object';
 import { StateHolder } from '../../core/providers/state_holder';
-import { SessionEndedError, type SessionWork, type SessionWriteGate } from '../auth/data/session_write_gate';
+import { SessionEndedError, type SessionWork } from '../auth/data/session_write_gate';
 import type { SyncApi } from './data/sync_api';
 import type { SyncEngine } from './data/sync_engine';
 import type { SyncPusher } from './data/sync_pusher';
@@ -17,8 +17,8 @@ export interface SyncControllerSources {
   readonly api: () => Promise<SyncApi>;
   readonly engine: () => Promise<SyncEngine>;
   readonly pusher: () => Promise<SyncPusher>;
-  /** The gate of the session that the runs work for. */
-  readonly sessionWrites: () => SessionWriteGate;
+  /** The work of the signed-in session, which the runs work for; null while none is signed in or its sign-out has begun. */
+  readonly sessionWork: () => SessionWork | null;
   /** The system clock by default. */
   readonly clock?: () => Date;
 }
@@ -66,15 +66,16 @@ export class SyncController extends StateHolder<SyncState> {
   }
 
   /**
-   * A request made while a run of the current session is under way is ignored, not queued. A run
-   * of a session that has ended was cancelled with it (its requests aborted, its writes refused):
-   * the new run waits only for it to wind down, so that one run at a time holds across sessions,
-   * and what the old run does afterwards no longer reaches the state.
+   * A request made while a run of the current session is under way is ignored, not queued, as is
+   * one made while no session is signed in or once its sign-out has begun. A run of a session that
+   * has ended was cancelled with it (its requests aborted, its writes refused): the new run waits
+   * only for it to wind down, so that one run at a time holds across sessions, and what the old
+   * run does afterwards no longer reaches the state.
    */
   private async _guarded(work: (run: SessionWork) => Promise<RunOutcome>): Promise<void> {
     if (this.state.phase === SyncPhase.syncing && this._run?.current) return;
-    const gate = this.sources.sessionWrites();
-    const run = gate.work;
+    const run = this.sources.sessionWork();
+    if (run === null) return;
     this._run = run;
     // A new session starts from the initial state: nothing of the last user's sync shows.
     const base = this._stateGeneration === run.generation ? this.state : SyncState.initial;

@@ -12,7 +12,7 @@ export const syncControllerProvider = provider(
       api: async () => ref.read((await syncProviders()).syncApiProvider),
       engine: async () => ref.read((await syncProviders()).syncEngineProvider),
       pusher: async () => ref.read((await syncProviders()).syncPusherProvider),
-      sessionWrites: () => ref.read(authRepositoryProvider).sessionWrites,
+      sessionWork: () => ref.read(authRepositoryProvider).signedInWork,
     }),
   'syncControllerProvider',
 );

@@ -6,6 +6,7 @@ import { MemoryFileStore } from '../../core/platform/file_store_memory';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { ProviderContainer } from '../../core/providers/provider_container';
+import { restoreTestSession, signedInTestSession } from '../auth/signed_in_test_session';
 import { sampleSnapshot, testEngine } from '../sync/data/sync_engine_test_files';
 import {
   captureStoreProvider,
@@ -21,7 +22,12 @@ function container() {
   const files = new MemoryFileStore('/docs');
   const camera = new MemoryCamera();
   const providers = new ProviderContainer({
-    overrides: [appDatabaseProvider.overrideWith(() => database), fileStoreProvider.overrideWith(() => files), cameraProvider.overrideWith(() => camera)],
+    overrides: [
+      appDatabaseProvider.overrideWith(() => database),
+      fileStoreProvider.overrideWith(() => files),
+      cameraProvider.overrideWith(() => camera),
+      signedInTestSession(),
+    ],
   });
   return { providers, engine, files, camera };
 }
@@ -49,6 +55,7 @@ describe('execution providers', () => {
     const count = providers.read(pendingCountProvider);
     const ids = providers.read(pendingWorkOrderIdsProvider);
     await vi.waitFor(() => expect(count.state.value).toBe(0));
+    await restoreTestSession(providers);
     const repository = providers.read(executionRepositoryProvider);
     await repository.addComment(first, 'one');
     await vi.waitFor(() => expect(count.state.value).toBe(1));

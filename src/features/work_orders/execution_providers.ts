@@ -4,6 +4,7 @@ import { cameraProvider } from '../../core/platform/camera_platform';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { storageRoomProvider } from '../../core/platform/storage_room_platform';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
+import { authRepositoryProvider } from '../auth/auth_providers';
 import { streamProvider } from '../../core/providers/async_providers';
 import { family } from '../../core/providers/family';
 import { provider } from '../../core/providers/provider';
@@ -16,7 +17,7 @@ import type { PhotoSource } from './data/photo_source';
 export const executionDaoProvider = provider((ref) => ref.read(appDatabaseProvider).executionDao, 'executionDaoProvider');
 
 export const executionRepositoryProvider = provider(
-  (ref) => new ExecutionRepository(ref.read(appDatabaseProvider), ExecutionRepository.newId),
+  (ref) => new ExecutionRepository(ref.read(appDatabaseProvider), ref.read(authRepositoryProvider).signedInWrites, ExecutionRepository.newId),
   'executionRepositoryProvider',
 );
 

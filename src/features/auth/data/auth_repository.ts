@@ -10,7 +10,7 @@ import { BroadcastStream, type EventStream } from '../../../core/providers/event
 import { Session } from '../domain/session';
 import { AuthApi, type TokenGrant } from './auth_api';
 import type { Identity, LocalSessionData } from './local_session_data';
-import { SessionEndedError, SessionWriteGate, type SessionWork } from './session_write_gate';
+import { SessionEndedError, SessionWriteGate, type SessionWork, type SessionWrites } from './session_write_gate';
 import type { TokenStore } from './token_store';
 
 export const workspaceRequired = 'A workspace is required.';
@@ -20,6 +20,8 @@ export interface SignOutOptions {
   readonly notifyServer?: boolean;
   /** Keep the database while an outbox row is pending; false by default (always wipe). */
   readonly keepUnsentWork?: boolean;
+  /** Run once the session has ended and before the server is told, while its token is still at hand. */
+  readonly revokeDeviceToken?: () => Promise<void>;
 }
 
 export interface AuthRepositoryOptions {
@@ -39,6 +41,14 @@ export class AuthRepository implements AuthSessionSource {
   private _currentSession: Session | null = null;
   /** Sessions that a sign-out is ending (with those a logout's refresh gave). */
   private readonly _endingSessions = new Set<Session>();
+  /** The work of the signed-in session; none while signed out, signing in, or once a sign-out has begun. */
+  private _signedInWork: SessionWork | null = null;
+  private readonly _signOutsUnderWay = new Set<Promise<void>>();
+
+  /** The writes of the signed-in session: refused while none is signed in, and from the start of its sign-out. */
+  readonly signedInWrites: SessionWrites = {
+    write: (write) => (this._signedInWork ? this._signedInWork.write(write) : Promise.reject(new SessionEndedError())),
+  };
 
   /**
    * @param localData loaded when first needed, so that starting with a valid stored session or on
@@ -62,6 +72,11 @@ export class AuthRepository implements AuthSessionSource {
     return this._currentSession;
   }
 
+  /** The work of the signed-in session; null while signed out, while signing in, and once its sign-out has begun. */
+  get signedInWork(): SessionWork | null {
+    return this._signedInWork;
+  }
+
   /** Each new session and each sign-out (null); nothing is replayed to late listeners. */
   get changes(): EventStream<Session | null> {
     return this._changes;
@@ -70,12 +85,14 @@ export class AuthRepository implements AuthSessionSource {
   /**
    * Signs in to the build's fixed workspace, else to `workspace`. Once the server has accepted the
    * credentials, a previous identity with another e-mail or workspace wipes the database first.
+   * A sign-out still under way (its wipe) ends first.
    */
   async signIn(email: string, password: string, workspace: string | null): Promise<Session> {
     const tenant = this.config.tenant ?? workspace;
     if (tenant === null) {
       throw new ApiException(ApiErrorCode.validationFailed, workspaceRequired, null, new Map([['tenant', [workspaceRequired]]]));
     }
+    await Promise.allSettled([...this._signOutsUnderWay]);
     // Neither stored nor announced: it only gives "auth/login" its "X-Tenant".
     this._currentSession = new Session({ accessToken: '', expiresAt: this.clock(), tenantId: tenant, email });
     let grant: TokenGrant;
@@ -94,6 +111,7 @@ export class AuthRepository implements AuthSessionSource {
     const session = sessionFrom(grant, { email, tenantId: tenant });
     this._currentSession = session;
     await this.tokenStore.write(session);
+    this._signedInWork = this.sessionWrites.work;
     this._changes.emit(session);
     return session;
   }
@@ -138,6 +156,7 @@ export class AuthRepository implements AuthSessionSource {
     if (stored === null) return null;
     this._currentSession = stored;
     if (!stored.isExpiredAt(this.clock())) {
+      this._signedInWork = this.sessionWrites.work;
       this._changes.emit(stored);
       return stored;
     }
@@ -147,17 +166,30 @@ export class AuthRepository implements AuthSessionSource {
 
   /**
    * Ends the session at once for the work running under it (sync runs stop, their requests are
-   * aborted and none of them refreshes), and deletes the stored session before anything is
-   * waited for, so that an app stopped during the sign-out does not come back signed in. Then
-   * the server is told (with the ending session's token) and, once the writes of the ended
-   * session have ended, the database is wiped.
+   * aborted and none of them refreshes; every later write is refused), and deletes the stored
+   * session before anything is waited for, so that an app stopped during the sign-out does not
+   * come back signed in. Then the device token is revoked and the server told (with the ending
+   * session's token) and, once the writes of the ended session have ended, the database is wiped.
    */
-  async signOut({ notifyServer = true, keepUnsentWork = false }: SignOutOptions = {}): Promise<void> {
+  signOut(options: SignOutOptions = {}): Promise<void> {
+    const running = this._signOut(options);
+    const settled = running.then(
+      () => {},
+      () => {},
+    );
+    this._signOutsUnderWay.add(settled);
+    void settled.then(() => this._signOutsUnderWay.delete(settled));
+    return running;
+  }
+
+  private async _signOut({ notifyServer = true, keepUnsentWork = false, revokeDeviceToken }: SignOutOptions): Promise<void> {
     const ending = this._currentSession;
+    this._signedInWork = null;
     const runsEnded = this.sessionWrites.endSession();
     if (ending !== null) this._endingSessions.add(ending);
     try {
       await this.tokenStore.clear();
+      if (revokeDeviceToken) await revokeDeviceToken();
       if (notifyServer && ending !== null) {
         try {
           await this._api.logout();

@@ -9,8 +9,16 @@ import { SessionEndedError, type SessionTicket } from '../../../core/api/session
 
 export { SessionEndedError };
 
+/** Where writes of the local database go through so that none of an ended session lands. */
+export interface SessionWrites {
+  /** Runs `write` while the session lasts, else fails with `SessionEndedError` without starting it. */
+  write<T>(write: () => Promise<T>): Promise<T>;
+}
+
+const neverAborted = new AbortController().signal;
+
 /** The work of one session: its requests and its writes of the local database. */
-export class SessionWork implements SessionTicket {
+export class SessionWork implements SessionTicket, SessionWrites {
   constructor(
     private readonly gate: SessionWriteGate,
     readonly generation: number,
@@ -29,6 +37,25 @@ export class SessionWork implements SessionTicket {
   /** Runs `write` only while the session lasts; the end of the session waits for it. */
   write<T>(write: () => Promise<T>): Promise<T> {
     return this.gate.write(this.generation, write);
+  }
+
+  /**
+   * The same session for a request that must be answered even when the session ends meanwhile:
+   * aborting it would leave unknown whether the server acted on it.
+   */
+  untilAnswered(): SessionTicket {
+    return new AnsweredTicket(this);
+  }
+}
+
+/** Current while its session is; never aborted. */
+class AnsweredTicket implements SessionTicket {
+  readonly signal = neverAborted;
+
+  constructor(private readonly work: SessionWork) {}
+
+  get current(): boolean {
+    return this.work.current;
   }
 }
 

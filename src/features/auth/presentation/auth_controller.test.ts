@@ -18,9 +18,11 @@ import { authRepositoryProvider, tokenStoreProvider } from '../auth_providers';
 import type { AsyncValue } from '../../../core/providers/async_value';
 import { ProviderContainer } from '../../../core/providers/provider_container';
 import { startLocalServer, type LocalServer } from '../../../../local_server/local_server';
+import { logoutHoldOf } from '../../../../local_server/logout_hold';
 import { pushControllerProvider } from '../../notifications/push_controller';
 import { syncControllerProvider } from '../../sync/sync_controller_provider';
 import { SecureTokenStore } from '../data/secure_token_store';
+import { SessionEndedError } from '../data/session_write_gate';
 import type { TokenStore } from '../data/token_store';
 import { Session } from '../domain/session';
 import { authControllerProvider, type AuthController } from './auth_controller';
@@ -195,19 +197,39 @@ describe('while signed in', () => {
     expect(states.at(-1)).toBe('data, none');
   });
 
-  it('signOut revokes the device token first, keeping the state meanwhile, then signs out', async () => {
+  it('signOut deletes the stored session and refuses the session\'s writes before it waits for the revocation, keeps the state meanwhile, then tells the server', async () => {
     const { controller, states } = await signedIn();
     let releaseRevoke!: () => void;
     revokeGate = new Promise((resolve) => (releaseRevoke = resolve));
     const signingOut = controller.signOut();
     await until(() => calls.includes('revoke'));
+    // An app stopped now restarts signed out, and nothing of the ending session can be written.
+    expect(await new SecureTokenStore(secureStore).read()).toBeNull();
+    await expect(container.read(authRepositoryProvider).signedInWrites.write(async () => 'written')).rejects.toBeInstanceOf(SessionEndedError);
     expect(server.requests.of('POST', 'auth/logout')).toEqual([]);
     expect(states).toHaveLength(4);
+
+    // A second tap on "Sign out" starts nothing.
+    const again = controller.signOut();
     releaseRevoke();
-    await signingOut;
+    await Promise.all([signingOut, again]);
     revokeGate = Promise.resolve();
+    expect(calls).toEqual(['revoke']);
     expect(server.requests.of('POST', 'auth/logout')).toHaveLength(1);
     expect(states.slice(4)).toEqual(['data, none']);
+  });
+
+  it('a sign-in while a sign-out is still wiping waits for it, and keeps what it brought', async () => {
+    const { controller } = await signedIn();
+    const repository = container.read(authRepositoryProvider);
+    logoutHoldOf(server).answerAfterMs = 300;
+    const signingOut = controller.signOut();
+    const session = await repository.signIn(server.settings.email, server.settings.password, server.settings.workspace);
+    await signingOut;
+    logoutHoldOf(server).reset();
+    expect(repository.currentSession).toBe(session);
+    expect(await new SecureTokenStore(secureStore).read()).toEqual(session);
+    expect(server.requests.all.map((request) => request.path).filter((path) => path.startsWith('auth/'))).toEqual(['auth/login', 'auth/logout', 'auth/login']);
   });
 });
 

@@ -31,6 +31,7 @@ export interface SessionFollowUps {
 
 export class AuthController extends AsyncStateHolder<Session | null> {
   private readonly _unsubscribe: Unsubscribe;
+  private _signingOut: Promise<void> | null = null;
 
   /** Starts loading without a value and restores the stored session at once. */
   constructor(
@@ -58,15 +59,22 @@ export class AuthController extends AsyncStateHolder<Session | null> {
     void this.followUps.deviceTokens().registerCurrentToken();
   }
 
-  /** Revokes the device token, then signs out on the server and locally; the state stays as it is meanwhile. */
-  async signOut(): Promise<void> {
-    await this.followUps.deviceTokens().revokeCurrentToken();
-    await this.repository.signOut();
-    this._becomeSignedOut();
+  /**
+   * Ends the session, revokes the device token, then signs out on the server and locally; the
+   * state stays as it is meanwhile. A call while a sign-out runs starts nothing: it waits for that one.
+   */
+  signOut(): Promise<void> {
+    this._signingOut ??= this._signOut().finally(() => (this._signingOut = null));
+    return this._signingOut;
   }
 
   dispose(): void {
     this._unsubscribe();
+  }
+
+  private async _signOut(): Promise<void> {
+    await this.repository.signOut({ revokeDeviceToken: () => this.followUps.deviceTokens().revokeCurrentToken() });
+    this._becomeSignedOut();
   }
 
   private async _restore(): Promise<void> {

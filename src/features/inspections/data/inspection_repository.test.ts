@@ -8,6 +8,7 @@ import { StateError } from '../../../core/errors/state_error';
 import { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { dumpTables } from '../../sync/data/sync_engine_test_files';
 import { InspectionRepository } from './inspection_repository';
+import { SessionWriteGate } from '../../auth/data/session_write_gate';
 import { InspectionRunClosed } from './inspection_run_closed';
 
 const startedAt = new Date(2026, 2, 1, 8, 0, 0);
@@ -35,7 +36,7 @@ async function setup() {
   );
   return {
     database,
-    repository: new InspectionRepository(database, writer),
+    repository: new InspectionRepository(database, new SessionWriteGate().work, writer),
     later(minutes: number) {
       now = new Date(now.getTime() + minutes * 60_000);
       return now;

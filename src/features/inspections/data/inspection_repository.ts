@@ -16,6 +16,7 @@ import { StateError } from '../../../core/errors/state_error';
 import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';
 import type { EventStream } from '../../../core/providers/event_stream';
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
+import type { SessionWrites } from '../../auth/data/session_write_gate';
 import { decodeAnswersObject } from '../../work_orders/domain/answers_object';
 import { InspectionRunClosed } from './inspection_run_closed';
 import { proposedResult, type InspectionResult } from './proposed_result';
@@ -30,6 +31,7 @@ export class InspectionRepository {
 
   constructor(
     private readonly database: AppDatabase,
+    private readonly writes: SessionWrites,
     private readonly writer: OutboxWriter,
   ) {}
 
@@ -47,7 +49,7 @@ export class InspectionRepository {
     const formJson = template.formJson;
     if (formJson === null) throw new StateError(`Template ${template.publicId} has no published form.`);
     const runId = this.writer.newId();
-    await this.database.transaction(async (tx) => {
+    await this._transaction(async (tx) => {
       await tx.inspectionRuns.insert(
         InspectionRunsCompanion.insert({
           publicId: runId,
@@ -80,7 +82,7 @@ export class InspectionRepository {
   async startPlanned(planned: PlannedInspectionRow): Promise<string> {
     const formJson = planned.formJson;
     if (formJson === null) throw new StateError(`Planned inspection ${planned.publicId} has no form.`);
-    await this.database.transaction(async (tx) => {
+    await this._transaction(async (tx) => {
       if ((await this._run(tx, planned.publicId)) !== null) return;
       await tx.inspectionRuns.insert(
         InspectionRunsCompanion.insert({
@@ -111,7 +113,7 @@ export class InspectionRepository {
   async answer(runId: string, fieldId: string, value: JsonValue, options: { readonly fileId?: string } = {}): Promise<void> {
     const { fileId } = options;
     const entry: Record<string, JsonValue> = fileId === undefined ? { value } : { value, file_id: fileId };
-    await this.database.transaction(async (tx) => {
+    await this._transaction(async (tx) => {
       const answers = this._answers(await this._open(tx, runId));
       answers.set(fieldId, new Map(Object.entries(entry)));
       await tx.inspectionRuns.update(new InspectionRunsCompanion({ answersJson: stringifyOrderedJson(answers) }), (query) =>
@@ -129,7 +131,7 @@ export class InspectionRepository {
 
   /** Closes the run with its result and queues the completion; the runner has checked the answers. */
   async complete(runId: string, result: string, notes: string | null): Promise<void> {
-    await this.database.transaction(async (tx) => {
+    await this._transaction(async (tx) => {
       await this._open(tx, runId);
       await tx.inspectionRuns.update(
         new InspectionRunsCompanion({ status: 'completed', result, notes, completedAt: this.writer.now() }),
@@ -147,7 +149,7 @@ export class InspectionRepository {
 
   /** Records the request once, on a failed completed run; the server creates the work order. */
   async requestCorrective(runId: string, title: string, description: string | null, immobilize: boolean): Promise<void> {
-    await this.database.transaction(async (tx) => {
+    await this._transaction(async (tx) => {
       const run = await this._run(tx, runId);
       if (run === null || run.status !== 'completed' || run.result !== 'fail' || run.correctiveRequested) {
         throw new StateError(`Run ${runId} cannot raise a corrective work order.`);
@@ -188,6 +190,11 @@ export class InspectionRepository {
     const rows = await this.database.assetCodes.select((query) => query.where('qr_uid', '=', code).limit(2));
     if (rows.length > 1) throw new StateError(`More than one asset carries the label code ${code}.`);
     return rows[0] ?? null;
+  }
+
+  /** One of the signed-in session's writes: none lands once it has ended. */
+  private _transaction(body: (tx: DatabaseScope) => Promise<void>): Promise<void> {
+    return this.writes.write(() => this.database.transaction(body));
   }
 
   private async _run(db: DatabaseScope, runId: string): Promise<InspectionRunRow | null> {

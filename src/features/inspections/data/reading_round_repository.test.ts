@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { insertRows, record, valuesReach } from '../../../core/db/daos/dao_test_site';
 import { testDatabase } from '../../../core/db/node_test_database';
 import { OutboxWriter } from '../../../core/sync/outbox_writer';
+import { SessionWriteGate } from '../../auth/data/session_write_gate';
 import { ReadingRoundRepository } from './reading_round_repository';
 
 const moment = new Date(2026, 2, 1, 9, 30, 15);
@@ -10,7 +11,7 @@ function setup() {
   const database = testDatabase();
   let ids = 0;
   const writer = new OutboxWriter({ clock: () => moment, newUuid: () => `id-${++ids}` });
-  return { database, repository: new ReadingRoundRepository(database, writer) };
+  return { database, repository: new ReadingRoundRepository(database, new SessionWriteGate().work, writer) };
 }
 
 async function seedMeters(database: ReturnType<typeof testDatabase>) {

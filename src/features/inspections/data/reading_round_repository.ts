@@ -6,10 +6,12 @@ import { liveQueryStream } from '../../../core/db/live_query_stream';
 import { MetricReadingsCompanion, type AssetMetricRow } from '../../../core/db/table_classes';
 import type { EventStream } from '../../../core/providers/event_stream';
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
+import type { SessionWrites } from '../../auth/data/session_write_gate';
 
 export class ReadingRoundRepository {
   constructor(
     private readonly database: AppDatabase,
+    private readonly writes: SessionWrites,
     private readonly writer: OutboxWriter,
   ) {}
 
@@ -26,7 +28,8 @@ export class ReadingRoundRepository {
    */
   async record(meter: AssetMetricRow, value: number): Promise<string> {
     const id = this.writer.newId();
-    await this.database.transaction(async (tx) => {
+    // One of the signed-in session's writes: none lands once it has ended.
+    await this.writes.write(() => this.database.transaction(async (tx) => {
       await tx.metricReadings.insert(
         MetricReadingsCompanion.insert({
           publicId: id,
@@ -44,7 +47,7 @@ export class ReadingRoundRepository {
         payload: { asset_metric_id: meter.publicId, value, era: meter.eraId },
         workOrderId: null,
       });
-    });
+    }));
     return id;
   }
 }

@@ -2,7 +2,7 @@
 // pixels, beside a side pane above; a sync run on every return to the foreground;
 // the sign-out behind the warning about unsent work.
 import { makeStyles } from '@fluentui/react-components';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appNavigatorKeyProvider } from '../../../core/navigation/app_navigator_provider';
 import { useMountedToken } from '../../../core/navigation/use_mounted_token';
@@ -46,13 +46,18 @@ export function AppShell() {
   // Not awaited; a run under way drops the request.
   useEffect(() => lifecycle.onResume(() => void container.read(syncControllerProvider).syncNow()), [lifecycle, container]);
 
-  const signOut = () =>
+  // One sign-out at a time: a second tap while one runs (counting, asking, signing out) does nothing.
+  const signingOut = useRef(false);
+  const signOut = () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
     void signOutFromShell({
       pendingCount: () => container.read(executionDaoProvider).pendingCount(),
       navigator,
       shell,
       signOut: () => container.read(authControllerProvider).signOut(),
-    });
+    }).finally(() => (signingOut.current = false));
+  };
 
   const narrow = width <= narrowMaxWidth;
   // The page keeps its place among the children, so a change of layout keeps it as it was.

@@ -2,7 +2,8 @@
 // is one transaction: the work order must be here and editable, then the
 // action's own checks, its rows, and exactly one outbox row; a failure anywhere
 // leaves nothing written. Captured files are registered here too, with no
-// outbox row.
+// outbox row. Every write is one of the signed-in session's: none lands once it
+// has ended.
 import { sql, type RawBuilder } from 'kysely';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { WorkOrderDetail } from '../../../core/db/daos/work_order_detail';
@@ -28,6 +29,7 @@ import { StateError } from '../../../core/errors/state_error';
 import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';
 import { OutboxWriter, type OutboxChange } from '../../../core/sync/outbox_writer';
 import { utcIsoTime } from '../../../core/sync/utc_iso_time';
+import type { SessionWrites } from '../../auth/data/session_write_gate';
 import { decodeAnswersObject } from '../domain/answers_object';
 import { CompletionGates } from '../domain/completion_gates';
 import type { FormFieldSpec } from '../domain/form_field_spec';
@@ -63,6 +65,7 @@ export class ExecutionRepository {
 
   constructor(
     private readonly database: AppDatabase,
+    private readonly writes: SessionWrites,
     private readonly newId: () => string = ExecutionRepository.newId,
   ) {}
 
@@ -340,19 +343,23 @@ export class ExecutionRepository {
    */
   async recordCapture(workOrderId: string | null, kind: string, path: string, options: { readonly fieldId?: string | null } = {}): Promise<string> {
     const id = this.newId();
-    await this.database.localFiles.insert(
-      LocalFilesCompanion.insert({ publicId: id, workOrderId, kind, fieldId: options.fieldId ?? null, path, capturedAt: new Date() }),
+    await this.writes.write(() =>
+      this.database.localFiles.insert(
+        LocalFilesCompanion.insert({ publicId: id, workOrderId, kind, fieldId: options.fieldId ?? null, path, capturedAt: new Date() }),
+      ),
     );
     return id;
   }
 
   /** The frame of every action: one transaction, the editability check first, one clock reading. */
   private act<T>(workOrderId: string, body: ActionBody<T>): Promise<T> {
-    return this.database.transaction(async (tx) => {
-      const workOrder = await this.editable(tx, workOrderId);
-      const writer = new OutboxWriter({ newUuid: this.newId });
-      return body(tx, workOrder, new Date(), (change) => writer.enqueue(tx, change));
-    });
+    return this.writes.write(() =>
+      this.database.transaction(async (tx) => {
+        const workOrder = await this.editable(tx, workOrderId);
+        const writer = new OutboxWriter({ newUuid: this.newId });
+        return body(tx, workOrder, new Date(), (change) => writer.enqueue(tx, change));
+      }),
+    );
   }
 
   private async editable(tx: DatabaseScope, workOrderId: string): Promise<WorkOrderRow> {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SessionEndedError } from '../../../../core/api/session_ticket';
 import { ArgumentError } from '../../../../core/errors/argument_error';
 import { StateError } from '../../../../core/errors/state_error';
 import { lookupAppL10n } from '../../../../core/l10n/lookup_app_l10n';
@@ -25,6 +26,7 @@ describe('runGuarded', () => {
     ['an argument error: its message', new ArgumentError('hours', 0, 'must be within 0–999'), 'must be within 0–999'],
     ['an argument error of a subtype', new RangeArgumentError('lines', [], 'at least one, qty > 0'), 'at least one, qty > 0'],
     ['a blank comment (no message): the argument it names', new ArgumentError('body', '  '), 'Invalid argument (body)'],
+    ['a write after its session ended: its message', new SessionEndedError(), 'The session that this work was started for has ended'],
     ['a refused completion (no message)', new CompletionRefused(), 'The work order cannot be completed yet: a completion check is not met.'],
     ['a capture short of room: a text of the language', new NoRoomForCapture(1000, 10), lookupAppL10n('en').captureNoRoom],
     ['any other error: its text form', new TypeError('disk full'), 'TypeError: disk full'],

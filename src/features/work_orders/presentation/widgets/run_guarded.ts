@@ -1,6 +1,7 @@
 // Runs a write on behalf of a page and turns any failure into an error banner at the
 // bottom of the screen: the language's prefix, then the failure's message. Nothing
 // is shown once the page has gone, and the failure never reaches the caller.
+import { SessionEndedError } from '../../../../core/api/session_ticket';
 import { ArgumentError } from '../../../../core/errors/argument_error';
 import { StateError } from '../../../../core/errors/state_error';
 import type { AppL10n } from '../../../../core/l10n/app_l10n';
@@ -35,7 +36,8 @@ export async function runGuarded(context: GuardContext, action: () => Promise<un
 
 /** The text shown after the prefix; never empty. */
 export function failureMessage(error: unknown): string {
-  if (error instanceof StateError) return error.message;
+  // The session ended before the write: refused as a state error is.
+  if (error instanceof StateError || error instanceof SessionEndedError) return error.message;
   // Without a message (a blank comment), its text form names the argument: "Invalid argument (body)".
   if (error instanceof ArgumentError) return error.message === '' ? String(error) : error.message;
   if (error instanceof CompletionRefused) return 'The work order cannot be completed yet: a completion check is not met.';
