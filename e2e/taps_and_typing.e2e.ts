@@ -60,8 +60,9 @@ describe.skipIf(skipBrowserTests)('taps and typing at a real pace', () => {
     return [(await rowCount(page, table)) - before[0], (await rowCount(page, 'outboxEntries')) - before[1]];
   }
 
+  /** From the list, as the user does. */
   async function openForm(page: Page): Promise<void> {
-    await app.openDetail(page, formOrder);
+    await app.openWorkOrder(page, formOrder);
     await page.getByTestId('detail.tab.form').click();
   }
 
@@ -222,12 +223,15 @@ describe.skipIf(skipBrowserTests)('taps and typing at a real pace', () => {
       ).toEqual([1, 1]);
     });
 
-    it('on a planned card: one runner; on "Complete" of the runner: one dialog', async () => {
+    it('on an entry of the inspections home and on a planned card: one page each; on "Complete" of the runner: one dialog', async () => {
       const page = await app.signIn('fr');
       await page.evaluate(() => window.brevandorTest!.openPage('inspectionsHome'));
-      await page.getByTestId('inspections.planned').click();
+      await page.getByTestId('inspections.planned').waitFor();
+      const home = await pageCount(page);
+      await doubleTap(page.getByTestId('inspections.planned'));
       await page.getByTestId('planned.pi-00001').waitFor();
       const pages = await pageCount(page);
+      expect(pages).toBe(home + 1);
       await doubleTap(page.getByTestId('planned.pi-00001'));
       await shown(page, 'runner.progress').waitFor();
       await page.waitForTimeout(300);
