@@ -212,6 +212,18 @@ describe.skipIf(skipBrowserTests)('taps and typing at a real pace', () => {
       ).toEqual([1, 1]);
     });
 
+    it('on a capture button: one signature pad, one capture', async () => {
+      const page = await app.signIn('fr');
+      await openForm(page);
+      await doubleTap(page.getByTestId(`field.${f.signature}.capture`));
+      await page.getByTestId('signature.pad').waitFor();
+      await page.waitForTimeout(300);
+      expect(await dialogs(page).count()).toBe(1);
+      await app.sign(page);
+      await page.getByTestId(`field.${f.signature}.captured`).waitFor();
+      expect([(await app.localFiles(page)).length, (await changesOf(page, 'form_answer', f.signature)).length]).toEqual([1, 1]);
+    });
+
     it("on a reading's Save", async () => {
       const page = await app.signIn('fr');
       await page.evaluate(() => window.brevandorTest!.openPage('readingRound'));

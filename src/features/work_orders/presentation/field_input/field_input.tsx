@@ -20,6 +20,7 @@ import { localizedLabel } from '../../domain/localized_label';
 import type { PinnedForm } from '../../domain/pinned_form';
 import { usePendingWrites } from '../widgets/pending_writes';
 import { TouchTarget } from '../widgets/touch_target';
+import { usePressGuard } from '../widgets/use_press_guard';
 import { useGuardContext } from '../widgets/use_guard_context';
 import { AnswerLedger } from './answer_ledger';
 import { answerTextForm } from './field_answer_rules';
@@ -64,6 +65,8 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
   const writes = usePendingWrites();
   const [ledger] = useState(() => new AnswerLedger(writes));
   useSyncExternalStore(ledger.subscribe, ledger.snapshot);
+  // One camera or signature pad per press.
+  const capturing = usePressGuard().guard;
   const operations = new FieldInputOperations(field, form, profile, context, container, ledger);
   const key = (suffix: string) => `field.${field.id}.${suffix}`;
   const stored = form.valueOf(field);
@@ -144,7 +147,7 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
               data-testid={key('capture')}
               disabled={readOnly}
               icon={<AppIcon glyph={photo ? IconGlyph.camera : IconGlyph.signature} size={16} />}
-              onClick={() => void (photo ? operations._capturePhoto() : operations._captureSignature())}
+              onClick={() => void capturing.run(() => (photo ? operations._capturePhoto() : operations._captureSignature()))}
             >
               {photo ? l10n.fieldTakePhoto : l10n.fieldSign}
             </Button>
