@@ -11,6 +11,10 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     return listen(App.addListener('backButton', () => listener()));
   }
 
+  onPause(listener: () => void): Unsubscribe {
+    return listen(App.addListener('pause', () => listener()));
+  }
+
   onResume(listener: () => void): Unsubscribe {
     return listen(App.addListener('resume', () => listener()));
   }

@@ -1,15 +1,21 @@
-// The life-cycle for tests: back actions and returns to the foreground on demand.
+// The life-cycle for tests: back actions, moves to the background and returns to the
+// foreground on demand.
 import type { Unsubscribe } from '../providers/state_holder';
 import type { AppLifecycle } from './app_lifecycle';
 
 export class MemoryAppLifecycle implements AppLifecycle {
   private readonly backListeners = new Set<() => void>();
+  private readonly pauseListeners = new Set<() => void>();
   private readonly resumeListeners = new Set<() => void>();
   /** How many times the app was left. */
   leaveCount = 0;
 
   onBack(listener: () => void): Unsubscribe {
     return subscribe(this.backListeners, listener);
+  }
+
+  onPause(listener: () => void): Unsubscribe {
+    return subscribe(this.pauseListeners, listener);
   }
 
   onResume(listener: () => void): Unsubscribe {
@@ -22,6 +28,10 @@ export class MemoryAppLifecycle implements AppLifecycle {
 
   back(): void {
     for (const listener of [...this.backListeners]) listener();
+  }
+
+  pause(): void {
+    for (const listener of [...this.pauseListeners]) listener();
   }
 
   resume(): void {

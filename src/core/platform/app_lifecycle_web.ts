@@ -1,6 +1,6 @@
 // The life-cycle of the browser build: Escape is the back action (unless a control
-// such as an open list or a dialog already handled it), and a tab that becomes
-// visible again has returned to the foreground.
+// such as an open list or a dialog already handled it), a tab that is hidden has
+// gone to the background, and one that becomes visible again has returned.
 import type { Unsubscribe } from '../providers/state_holder';
 import type { AppLifecycle } from './app_lifecycle';
 
@@ -15,15 +15,23 @@ export class WebAppLifecycle implements AppLifecycle {
     return () => this.target.removeEventListener('keydown', onKeyDown);
   }
 
+  onPause(listener: () => void): Unsubscribe {
+    return this.onVisibility('hidden', listener);
+  }
+
   onResume(listener: () => void): Unsubscribe {
-    const document = this.target.document;
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') listener();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    return this.onVisibility('visible', listener);
   }
 
   /** A page cannot close its own tab; nothing happens. */
   async leave(): Promise<void> {}
+
+  private onVisibility(state: DocumentVisibilityState, listener: () => void): Unsubscribe {
+    const document = this.target.document;
+    const onChange = () => {
+      if (document.visibilityState === state) listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
 }

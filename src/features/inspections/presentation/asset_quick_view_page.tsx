@@ -13,6 +13,7 @@ import { LabelledValue } from '../../work_orders/presentation/widgets/labelled_v
 import { runGuarded } from '../../work_orders/presentation/widgets/run_guarded';
 import { TouchTarget } from '../../work_orders/presentation/widgets/touch_target';
 import { useGuardContext } from '../../work_orders/presentation/widgets/use_guard_context';
+import { usePressGuard } from '../../work_orders/presentation/widgets/use_press_guard';
 import { inspectionRepositoryProvider } from '../inspection_providers';
 import { showTemplatePicker } from './asset_quick_view/template_picker_dialog';
 import { InspectionRunnerPage } from './inspection_runner_page';
@@ -34,6 +35,8 @@ export function AssetQuickViewPage({ asset }: { asset: AssetCodeRow }) {
   const context = useGuardContext();
   const container = useContainer();
   const [noForms, setNoForms] = useState(false);
+  // Its picker, its run and its runner count until they are closed; so does the reading round it opens.
+  const oncePerPress = usePressGuard().guard;
 
   const inspect = async () => {
     const repository = container.read(inspectionRepositoryProvider);
@@ -52,7 +55,7 @@ export function AssetQuickViewPage({ asset }: { asset: AssetCodeRow }) {
     if (template === undefined || !context.token.mounted) return;
     await runGuarded(context, async () => {
       const runId = await repository.startOnDemand(asset.publicId, template);
-      if (context.token.mounted) void context.navigator.push(<InspectionRunnerPage runId={runId} />);
+      if (context.token.mounted) await context.navigator.push(<InspectionRunnerPage runId={runId} />);
     });
   };
 
@@ -71,7 +74,7 @@ export function AssetQuickViewPage({ asset }: { asset: AssetCodeRow }) {
         ) : null}
         <div className={styles.actions}>
           <TouchTarget>
-            <Button data-testid="quickView.inspect" appearance="primary" onClick={() => void inspect()}>
+            <Button data-testid="quickView.inspect" appearance="primary" onClick={() => void oncePerPress.run(inspect)}>
               <IconLabel glyph={IconGlyph.clipboardTask} label={l10n.quickViewInspect} />
             </Button>
           </TouchTarget>
@@ -79,7 +82,7 @@ export function AssetQuickViewPage({ asset }: { asset: AssetCodeRow }) {
             <Button
               data-testid="quickView.addReading"
               appearance="secondary"
-              onClick={() => void context.navigator.push(<ReadingRoundPage assetId={asset.publicId} />)}
+              onClick={() => void oncePerPress.run(() => context.navigator.push(<ReadingRoundPage assetId={asset.publicId} />))}
             >
               <IconLabel glyph={IconGlyph.gauge} label={l10n.quickViewAddReading} />
             </Button>

@@ -1,10 +1,12 @@
 // Where an inspection run is carried out. The page keeps no copy of the run: it
 // follows the run's row, so each answer, the completion and the corrective request
-// show as soon as they are written.
+// show as soon as they are written. It counts the answers being stored, for "Complete".
 import { makeStyles } from '@fluentui/react-components';
+import { useState } from 'react';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
+import { PendingWrites, PendingWritesContext } from '../../work_orders/presentation/widgets/pending_writes';
 import { inspectionRunProvider } from '../inspection_providers';
 import { RunnerBody } from './inspection_runner/runner_body';
 import { inspectionHeader } from './widgets/inspection_header';
@@ -18,6 +20,7 @@ export function InspectionRunnerPage({ runId }: { runId: string }) {
   const styles = useStyles();
   const l10n = useAppL10n();
   const run = useWatch(inspectionRunProvider(runId));
+  const [writes] = useState(() => new PendingWrites());
 
   if (run.status === 'error') {
     return (
@@ -35,5 +38,9 @@ export function InspectionRunnerPage({ runId }: { runId: string }) {
       </div>
     );
   }
-  return <RunnerBody run={run.value} />;
+  return (
+    <PendingWritesContext.Provider value={writes}>
+      <RunnerBody run={run.value} />
+    </PendingWritesContext.Provider>
+  );
 }

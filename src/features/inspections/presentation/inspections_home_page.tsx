@@ -1,5 +1,5 @@
 // The entry to the inspections: the asset scan, the planned rounds and the reading
-// round over every meter, each opened above this page.
+// round over every meter, each opened above this page, one at a time.
 import { Button, makeStyles } from '@fluentui/react-components';
 import type { ReactNode } from 'react';
 import { AppIcon } from '../../../core/icons/app_icon';
@@ -8,6 +8,7 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appNavigatorKeyProvider } from '../../../core/navigation/app_navigator_provider';
 import { useProvider } from '../../../core/providers/provider_scope';
 import { TouchTarget } from '../../work_orders/presentation/widgets/touch_target';
+import { usePressGuard } from '../../work_orders/presentation/widgets/use_press_guard';
 import { PlannedRoundsPage } from './planned_rounds_page';
 import { ReadingRoundPage } from './reading_round_page';
 import { ScanPage } from './scan_page';
@@ -24,13 +25,15 @@ export function InspectionsHomePage() {
   const styles = useStyles();
   const l10n = useAppL10n();
   const navigator = useProvider(appNavigatorKeyProvider);
+  const opening = usePressGuard().guard;
+  const open = (page: ReactNode) => () => void opening.run(() => navigator.push(page));
   return (
     <div className={styles.page}>
       {inspectionHeader(l10n.inspectionsTitle)}
       <div className={styles.list}>
-        <Entry icon={IconGlyph.qrCode} label={l10n.inspectionsScan} testId="inspections.scan" primary onTap={() => void navigator.push(<ScanPage configureScanner />)} />
-        <Entry icon={IconGlyph.clipboardTaskList} label={l10n.inspectionsRoutes} testId="inspections.planned" onTap={() => void navigator.push(<PlannedRoundsPage />)} />
-        <Entry icon={IconGlyph.gauge} label={l10n.readingRoundTitle} testId="inspections.readingRound" onTap={() => void navigator.push(<ReadingRoundPage />)} />
+        <Entry icon={IconGlyph.qrCode} label={l10n.inspectionsScan} testId="inspections.scan" primary onTap={open(<ScanPage configureScanner />)} />
+        <Entry icon={IconGlyph.clipboardTaskList} label={l10n.inspectionsRoutes} testId="inspections.planned" onTap={open(<PlannedRoundsPage />)} />
+        <Entry icon={IconGlyph.gauge} label={l10n.readingRoundTitle} testId="inspections.readingRound" onTap={open(<ReadingRoundPage />)} />
       </div>
     </div>
   );

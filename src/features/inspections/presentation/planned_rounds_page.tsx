@@ -8,6 +8,7 @@ import { useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { useGuardContext } from '../../work_orders/presentation/widgets/use_guard_context';
+import { usePressGuard } from '../../work_orders/presentation/widgets/use_press_guard';
 import { plannedInspectionsProvider } from '../inspection_providers';
 import { PlannedCard } from './planned_rounds/planned_card';
 import { routeGroups } from './planned_rounds/route_groups';
@@ -31,6 +32,8 @@ export function PlannedRoundsPage() {
   const styles = useStyles();
   const l10n = useAppL10n();
   const context = useGuardContext();
+  // One runner at a time: the cards share it, so neither a double tap nor a second card opens another.
+  const opening = usePressGuard().guard;
   const planned = useWatch(plannedInspectionsProvider);
 
   const rows = useMemo(
@@ -49,10 +52,10 @@ export function PlannedRoundsPage() {
         <h2 className={styles.heading}>{row.routeName ?? l10n.plannedScheduled}</h2>
       ) : (
         <div className={styles.cardRow}>
-          <PlannedCard row={row.row} context={context} />
+          <PlannedCard row={row.row} context={context} opening={opening} />
         </div>
       ),
-    [styles, l10n, context],
+    [styles, l10n, context, opening],
   );
 
   let body = null;

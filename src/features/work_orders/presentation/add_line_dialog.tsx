@@ -40,7 +40,7 @@ export function AddLineDialog({ workOrderId, assets, workOrderAssetId, close }: 
     });
 
   return (
-    <FormDialog title={l10n.tasksAddLine} saveTestId="addLine.save" saveDisabled={assetId === null} onSave={() => void save()} close={close}>
+    <FormDialog title={l10n.tasksAddLine} saveTestId="addLine.save" saveDisabled={assetId === null} onSave={save} close={close}>
       <Field label={l10n.addLineAsset}>
         <PickList testId="addLine.asset" choices={assets} idOf={rowId} nameOf={rowName} selectedId={assetId} onChoose={setAssetId} />
       </Field>

@@ -3,7 +3,7 @@
 // signer's name. "Complete" repeats the repository's checks on every showing, and
 // stays disabled while a completion is under way so that one press queues one.
 import { Button, Field, Input, makeStyles, MessageBar, MessageBarBody, Textarea, tokens } from '@fluentui/react-components';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { WorkOrderDetail } from '../../../core/db/daos/work_order_detail';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { usePageId } from '../../../core/navigation/page_id_context';
@@ -18,6 +18,7 @@ import { showSignatureDialog } from './widgets/signature_dialog';
 import { storeCaptureFile } from './widgets/store_capture_file';
 import { TouchTarget } from './widgets/touch_target';
 import { useGuardContext } from './widgets/use_guard_context';
+import { usePressGuard } from './widgets/use_press_guard';
 
 const useStyles = makeStyles({
   page: { height: '100%', display: 'flex', flexDirection: 'column' },
@@ -40,8 +41,9 @@ export function CompletePage({ workOrderId }: { workOrderId: string }) {
   const [notes, setNotes] = useState('');
   const [signerName, setSignerName] = useState('');
   const [signatureFileId, setSignatureFileId] = useState<string | null>(null);
-  const [confirming, setConfirming] = useState(false);
-  const confirmingNow = useRef(false);
+  // A second press before the first has ended would queue a second completion or open a second pad.
+  const { guard: confirmGuard, busy: confirming } = usePressGuard();
+  const signGuard = usePressGuard().guard;
 
   const _sign = async (shown: WorkOrderDetail) => {
     const png = await showSignatureDialog(context.navigator);
@@ -52,21 +54,12 @@ export function CompletePage({ workOrderId }: { workOrderId: string }) {
     });
   };
 
-  const _confirm = async (shown: WorkOrderDetail) => {
-    // A second press before the first has ended would queue a second completion.
-    if (confirmingNow.current) return;
-    confirmingNow.current = true;
-    setConfirming(true);
+  const _confirm = (shown: WorkOrderDetail) => {
     const signer = signerName.trim();
-    try {
-      await runGuarded(context, async () => {
-        await container.read(executionRepositoryProvider).complete(shown, notes, signatureFileId, signer === '' ? null : signer);
-        if (context.token.mounted && context.navigator.isTop(pageId)) context.navigator.pop();
-      });
-    } finally {
-      confirmingNow.current = false;
-      if (context.token.mounted) setConfirming(false);
-    }
+    return runGuarded(context, async () => {
+      await container.read(executionRepositoryProvider).complete(shown, notes, signatureFileId, signer === '' ? null : signer);
+      if (context.token.mounted && context.navigator.isTop(pageId)) context.navigator.pop();
+    });
   };
 
   const _body = (shown: WorkOrderDetail) => {
@@ -104,7 +97,7 @@ export function CompletePage({ workOrderId }: { workOrderId: string }) {
         <Field label={`${l10n.completeSignature}${signatureRequired ? ' *' : ''}`}>
           <div className={styles.signature}>
             <TouchTarget>
-              <Button data-testid="complete.sign" onClick={() => void _sign(shown)}>
+              <Button data-testid="complete.sign" onClick={() => void signGuard.run(() => _sign(shown))}>
                 {l10n.fieldSign}
               </Button>
             </TouchTarget>
@@ -120,7 +113,7 @@ export function CompletePage({ workOrderId }: { workOrderId: string }) {
         </Field>
         <div>
           <TouchTarget>
-            <Button data-testid="complete.confirm" appearance="primary" disabled={!enabled} onClick={() => void _confirm(shown)}>
+            <Button data-testid="complete.confirm" appearance="primary" disabled={!enabled} onClick={() => void confirmGuard.run(() => _confirm(shown))}>
               {l10n.complete}
             </Button>
           </TouchTarget>

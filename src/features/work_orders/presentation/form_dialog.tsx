@@ -1,8 +1,9 @@
 // The frame of the work-order dialogs that take input: a title, the fields, then
-// "Cancel" (which closes) and one filled button that saves.
+// "Cancel" (which closes) and one filled button that saves, once per press.
 import { Button, DialogActions, DialogBody, DialogContent, DialogSurface, DialogTitle, makeStyles } from '@fluentui/react-components';
 import type { ReactNode } from 'react';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
+import { usePressGuard } from './widgets/use_press_guard';
 
 const useStyles = makeStyles({
   content: { display: 'flex', flexDirection: 'column', gap: '12px' },
@@ -14,7 +15,8 @@ export interface FormDialogProps {
   readonly saveLabel?: string;
   readonly saveTestId: string;
   readonly saveDisabled?: boolean;
-  readonly onSave: () => void;
+  /** Presses while it runs do nothing. */
+  readonly onSave: () => Promise<void>;
   readonly close: () => void;
   readonly children: ReactNode;
 }
@@ -22,6 +24,7 @@ export interface FormDialogProps {
 export function FormDialog({ title, saveLabel, saveTestId, saveDisabled = false, onSave, close, children }: FormDialogProps) {
   const styles = useStyles();
   const l10n = useAppL10n();
+  const { guard } = usePressGuard();
   return (
     <DialogSurface>
       <DialogBody>
@@ -29,7 +32,7 @@ export function FormDialog({ title, saveLabel, saveTestId, saveDisabled = false,
         <DialogContent className={styles.content}>{children}</DialogContent>
         <DialogActions>
           <Button onClick={close}>{l10n.cancel}</Button>
-          <Button appearance="primary" data-testid={saveTestId} disabled={saveDisabled} onClick={onSave}>
+          <Button appearance="primary" data-testid={saveTestId} disabled={saveDisabled} onClick={() => void guard.run(onSave)}>
             {saveLabel ?? l10n.save}
           </Button>
         </DialogActions>

@@ -15,6 +15,7 @@ import { LogHoursDialog } from './log_hours_dialog';
 import { runGuarded } from './widgets/run_guarded';
 import { TouchTarget } from './widgets/touch_target';
 import { useGuardContext } from './widgets/use_guard_context';
+import { usePressGuard } from './widgets/use_press_guard';
 
 const useStyles = makeStyles({
   list: { height: '100%' },
@@ -41,6 +42,7 @@ export function LaborTab({ detail }: { detail: WorkOrderDetail }) {
   const l10n = useAppL10n();
   const repository = useProvider(executionRepositoryProvider);
   const guard = useGuardContext();
+  const oncePerPress = usePressGuard().guard;
   const workOrderId = detail.workOrder.publicId;
   const running = runningLog(detail);
 
@@ -51,20 +53,20 @@ export function LaborTab({ detail }: { detail: WorkOrderDetail }) {
           <Button
             data-testid="labor.start"
             icon={<AppIcon glyph={IconGlyph.play} size={16} />}
-            onClick={() => void runGuarded(guard, () => repository.startLabor(workOrderId))}
+            onClick={() => void oncePerPress.run(() => runGuarded(guard, () => repository.startLabor(workOrderId)))}
           >
             {l10n.laborStart}
           </Button>
         </TouchTarget>
       ) : (
         <TouchTarget>
-          <Button data-testid="labor.stop" icon={<AppIcon glyph={IconGlyph.stop} size={16} />} onClick={() => void runGuarded(guard, () => repository.stopLabor(running))}>
+          <Button data-testid="labor.stop" icon={<AppIcon glyph={IconGlyph.stop} size={16} />} onClick={() => void oncePerPress.run(() => runGuarded(guard, () => repository.stopLabor(running)))}>
             {l10n.laborStop}
           </Button>
         </TouchTarget>
       )}
       <TouchTarget>
-        <Button data-testid="labor.log" onClick={() => void guard.navigator.showDialog<void>((close) => <LogHoursDialog workOrderId={workOrderId} close={close} />)}>
+        <Button data-testid="labor.log" onClick={() => void oncePerPress.run(() => guard.navigator.showDialog<void>((close) => <LogHoursDialog workOrderId={workOrderId} close={close} />))}>
           {l10n.laborLogHours}
         </Button>
       </TouchTarget>

@@ -26,7 +26,7 @@ export function LogHoursDialog({ workOrderId, close }: { workOrderId: string; cl
     });
 
   return (
-    <FormDialog title={l10n.laborLogHours} saveTestId="logHours.save" onSave={() => void save()} close={close}>
+    <FormDialog title={l10n.laborLogHours} saveTestId="logHours.save" onSave={save} close={close}>
       <Field label={l10n.logHoursHours}>
         <Input data-testid="logHours.hours" inputMode="decimal" value={hours} onChange={(_, data) => setHours(data.value)} />
       </Field>

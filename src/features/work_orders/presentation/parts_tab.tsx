@@ -13,6 +13,7 @@ import { formatQty } from './widgets/format_qty';
 import { LabelledValue } from './widgets/labelled_value';
 import { TouchTarget } from './widgets/touch_target';
 import { useGuardContext } from './widgets/use_guard_context';
+import { usePressGuard } from './widgets/use_press_guard';
 
 const useStyles = makeStyles({
   tab: { height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '16px', display: 'flex', flexDirection: 'column', gap: '12px' },
@@ -28,13 +29,14 @@ export function PartsTab({ detail }: { detail: WorkOrderDetail }) {
   const l10n = useAppL10n();
   const dao = useProvider(executionDaoProvider);
   const guard = useGuardContext();
+  const oncePerPress = usePressGuard().guard;
   const workOrder = detail.workOrder;
 
   const request = async () => {
     const warehouses = await dao.allWarehouses();
     const parts = await dao.allParts();
     if (!guard.token.mounted) return;
-    void guard.navigator.showDialog<void>((close) => (
+    await guard.navigator.showDialog<void>((close) => (
       <RequestPartsDialog workOrderId={workOrder.publicId} warehouses={warehouses} parts={parts} close={close} />
     ));
   };
@@ -58,7 +60,7 @@ export function PartsTab({ detail }: { detail: WorkOrderDetail }) {
             <h2 className={styles.headingText}>{l10n.partRequests}</h2>
             {workOrder.readOnly ? null : (
               <TouchTarget>
-                <Button data-testid="parts.request" onClick={() => void request().catch(() => {})}>
+                <Button data-testid="parts.request" onClick={() => void oncePerPress.run(request).catch(() => {})}>
                   {l10n.requestParts}
                 </Button>
               </TouchTarget>

@@ -97,7 +97,7 @@ export function ReliabilityDialog({ line, close }: { line: LineDetail; close: ()
     });
 
   return (
-    <FormDialog title={l10n.lineReliability} saveTestId="reliability.save" onSave={() => void save()} close={close}>
+    <FormDialog title={l10n.lineReliability} saveTestId="reliability.save" onSave={save} close={close}>
       {reliabilityKinds.map((kind) => (
         <Field key={kind} label={kindLabel(kind, l10n)}>
           <PickList

@@ -55,7 +55,7 @@ export function RequestPartsDialog({ workOrderId, warehouses, parts, close }: Re
     });
 
   return (
-    <FormDialog title={l10n.requestParts} saveTestId="request.submit" saveLabel={l10n.requestSubmit} saveDisabled={warehouseId === null || lines.length === 0} onSave={() => void submit()} close={close}>
+    <FormDialog title={l10n.requestParts} saveTestId="request.submit" saveLabel={l10n.requestSubmit} saveDisabled={warehouseId === null || lines.length === 0} onSave={submit} close={close}>
       <Field label={l10n.requestWarehouse}>
         <PickList testId="request.warehouse" choices={warehouses} idOf={rowId} nameOf={rowName} selectedId={warehouseId} onChoose={setWarehouseId} />
       </Field>

@@ -19,6 +19,7 @@ import { ReliabilityDialog } from './reliability_dialog';
 import { runGuarded } from './widgets/run_guarded';
 import { TouchTarget } from './widgets/touch_target';
 import { useGuardContext } from './widgets/use_guard_context';
+import { usePressGuard } from './widgets/use_press_guard';
 
 const useStyles = makeStyles({
   list: { height: '100%' },
@@ -40,6 +41,7 @@ export function TasksTab({ detail }: { detail: WorkOrderDetail }) {
   const dao = useProvider(executionDaoProvider);
   const repository = useProvider(executionRepositoryProvider);
   const guard = useGuardContext();
+  const oncePerPress = usePressGuard().guard;
   const workOrder = detail.workOrder;
   const readOnly = workOrder.readOnly;
   const corrective = detail.type?.category === 'corrective';
@@ -48,14 +50,15 @@ export function TasksTab({ detail }: { detail: WorkOrderDetail }) {
   const addLine = async () => {
     const assets = await dao.allAssets();
     if (!guard.token.mounted) return;
-    void guard.navigator.showDialog<void>((close) => (
+    await guard.navigator.showDialog<void>((close) => (
       <AddLineDialog workOrderId={workOrder.publicId} assets={assets} workOrderAssetId={workOrder.assetId} close={close} />
     ));
   };
 
   const onStatus = (line: LineDetail, status: string) => void runGuarded(guard, () => repository.setLineStatus(line.line, status));
   const onTask = (line: LineDetail, index: number, done: boolean) => void runGuarded(guard, () => repository.setTaskDone(line.tasks[index], done));
-  const onReliability = (line: LineDetail) => void guard.navigator.showDialog<void>((close) => <ReliabilityDialog line={line} close={close} />);
+  const onReliability = (line: LineDetail) =>
+    void oncePerPress.run(() => guard.navigator.showDialog<void>((close) => <ReliabilityDialog line={line} close={close} />));
   const estimate = useCallback((row: TasksRow) => (row === 'header' ? headerHeight : 16 + estimateLineCardHeight(row, corrective)), [corrective]);
   const hasHeader = !readOnly || detail.lines.length === 0;
   const rows = useMemo<readonly TasksRow[]>(() => (hasHeader ? ['header', ...detail.lines] : detail.lines), [hasHeader, detail.lines]);
@@ -64,7 +67,7 @@ export function TasksTab({ detail }: { detail: WorkOrderDetail }) {
     <div className={styles.header}>
       {readOnly ? null : (
         <TouchTarget>
-          <Button data-testid="tasks.addLine" icon={<AppIcon glyph={IconGlyph.add} size={16} />} onClick={() => void addLine().catch(() => {})}>
+          <Button data-testid="tasks.addLine" icon={<AppIcon glyph={IconGlyph.add} size={16} />} onClick={() => void oncePerPress.run(addLine).catch(() => {})}>
             {l10n.tasksAddLine}
           </Button>
         </TouchTarget>

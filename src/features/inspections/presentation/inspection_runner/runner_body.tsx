@@ -1,8 +1,10 @@
 // One run as the runner shows it, rebuilt from every new row: the header with the
 // run's subject, the progress of the required answers, the completed and corrective
-// banners, the sections with one input per field, and "Complete".
+// banners, the sections with one input per field, and "Complete", which proposes
+// the result of the answers given before it was pressed, once they are stored.
 import { Button, makeStyles, MessageBar, MessageBarBody, tokens } from '@fluentui/react-components';
 import { useMemo } from 'react';
+import { firstValue } from '../../../../core/providers/event_stream';
 import type { InspectionRunRow } from '../../../../core/db/table_classes';
 import { AppIcon } from '../../../../core/icons/app_icon';
 import { IconGlyph } from '../../../../core/icons/icon_glyphs';
@@ -13,8 +15,10 @@ import { settledValue } from '../../../../core/providers/settled_value';
 import { appTextStyles } from '../../../../core/theme/app_text_styles';
 import { localizedLabel } from '../../../work_orders/domain/localized_label';
 import { runGuarded } from '../../../work_orders/presentation/widgets/run_guarded';
+import { usePendingWrites } from '../../../work_orders/presentation/widgets/pending_writes';
 import { TouchTarget } from '../../../work_orders/presentation/widgets/touch_target';
 import { useGuardContext } from '../../../work_orders/presentation/widgets/use_guard_context';
+import { usePressGuard } from '../../../work_orders/presentation/widgets/use_press_guard';
 import { InspectionRepository } from '../../data/inspection_repository';
 import { inspectionFormOf } from '../../data/inspection_form_of';
 import { inspectionRepositoryProvider, inspectionRunSubjectProvider } from '../../inspection_providers';
@@ -41,6 +45,10 @@ export function RunnerBody({ run }: { run: InspectionRunRow }) {
   const runId = run.publicId;
   const subjectState = useWatch(inspectionRunSubjectProvider(runId));
   const subject = subjectState.status === 'data' ? subjectState.value : '';
+  // The answers being stored (the page's), which "Complete" waits for; each button acts once per press.
+  const writes = usePendingWrites();
+  const completeGuard = usePressGuard().guard;
+  const correctiveGuard = usePressGuard().guard;
 
   const form = useMemo(() => inspectionFormOf(run), [run]);
   const readOnly = run.status !== 'in_progress';
@@ -51,7 +59,16 @@ export function RunnerBody({ run }: { run: InspectionRunRow }) {
   const title = run.kind === 'on_demand' ? l10n.preUseInspection : l10n.inspectionTitle;
 
   const complete = async () => {
-    const choice = await showCompleteDialog(context.navigator, InspectionRepository.proposedResult(run));
+    const repository = container.read(inspectionRepositoryProvider);
+    await writes?.settled();
+    let stored: InspectionRunRow | null;
+    try {
+      stored = await firstValue(repository.watchRun(runId));
+    } catch {
+      stored = run; // Unreadable now: the row the page was drawn with.
+    }
+    if (stored === null || !context.token.mounted) return;
+    const choice = await showCompleteDialog(context.navigator, InspectionRepository.proposedResult(stored));
     if (choice === undefined || !context.token.mounted) return;
     await runGuarded(context, () => container.read(inspectionRepositoryProvider).complete(runId, choice.result, choice.notes));
   };
@@ -86,7 +103,7 @@ export function RunnerBody({ run }: { run: InspectionRunRow }) {
                 data-testid="runner.corrective"
                 appearance="primary"
                 icon={<AppIcon glyph={IconGlyph.wrench} size={16} />}
-                onClick={() => void raiseCorrective()}
+                onClick={() => void correctiveGuard.run(raiseCorrective)}
               >
                 {l10n.raiseCorrective}
               </Button>
@@ -116,7 +133,7 @@ export function RunnerBody({ run }: { run: InspectionRunRow }) {
       {readOnly ? null : (
         <div className={styles.footer}>
           <TouchTarget>
-            <Button data-testid="runner.complete" appearance="primary" disabled={answered < required.length} onClick={() => void complete()}>
+            <Button data-testid="runner.complete" appearance="primary" disabled={answered < required.length} onClick={() => void completeGuard.run(complete)}>
               {l10n.complete}
             </Button>
           </TouchTarget>

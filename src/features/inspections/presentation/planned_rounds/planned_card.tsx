@@ -7,6 +7,7 @@ import { formatDate } from '../../../../core/l10n/app_dates';
 import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import { useContainer } from '../../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../../core/theme/app_text_styles';
+import type { PressGuard } from '../../../work_orders/presentation/widgets/press_guard';
 import { runGuarded, type GuardContext } from '../../../work_orders/presentation/widgets/run_guarded';
 import { inspectionRepositoryProvider } from '../../inspection_providers';
 import { InspectionRunnerPage } from '../inspection_runner_page';
@@ -31,9 +32,11 @@ export interface PlannedCardProps {
   readonly row: PlannedInspectionRow;
   /** The page's: a card scrolled out of view is not a page that has gone. */
   readonly context: GuardContext;
+  /** The page's guard of the cards: the runner it opens counts until it is closed. */
+  readonly opening: PressGuard;
 }
 
-export function PlannedCard({ row, context }: PlannedCardProps) {
+export function PlannedCard({ row, context, opening }: PlannedCardProps) {
   const styles = useStyles();
   const l10n = useAppL10n();
   const container = useContainer();
@@ -41,11 +44,11 @@ export function PlannedCard({ row, context }: PlannedCardProps) {
   const open = () =>
     runGuarded(context, async () => {
       const runId = await container.read(inspectionRepositoryProvider).startPlanned(row);
-      if (context.token.mounted) void context.navigator.push(<InspectionRunnerPage runId={runId} />);
+      if (context.token.mounted) await context.navigator.push(<InspectionRunnerPage runId={runId} />);
     });
 
   return (
-    <Card className={styles.card} data-testid={`planned.${row.publicId}`} onClick={() => void open()}>
+    <Card className={styles.card} data-testid={`planned.${row.publicId}`} onClick={() => void opening.run(open)}>
       <div className={styles.top}>
         {row.stopSequence === null ? null : <span className={styles.stop}>{l10n.plannedStop(String(row.stopSequence))}</span>}
         <span className={styles.space} />

@@ -13,6 +13,7 @@ import { appTextStyles } from '../../../../core/theme/app_text_styles';
 import { formatQty } from '../../../work_orders/presentation/widgets/format_qty';
 import { runGuarded, type GuardContext } from '../../../work_orders/presentation/widgets/run_guarded';
 import { TouchTarget } from '../../../work_orders/presentation/widgets/touch_target';
+import { usePressGuard } from '../../../work_orders/presentation/widgets/use_press_guard';
 import { readingRoundRepositoryProvider } from '../../inspection_providers';
 import type { ReadingDrafts } from './reading_drafts';
 
@@ -42,6 +43,7 @@ export function MetricReadingRow({ metric, drafts, context }: MetricReadingRowPr
   const styles = useStyles();
   const l10n = useAppL10n();
   const container = useContainer();
+  const oncePerPress = usePressGuard().guard;
   const id = metric.publicId;
   const subscribe = useCallback((onChange: () => void) => drafts.watch(id, onChange), [drafts, id]);
   const draft = useSyncExternalStore(subscribe, () => drafts.get(id));
@@ -73,7 +75,7 @@ export function MetricReadingRow({ metric, drafts, context }: MetricReadingRowPr
             appearance="primary"
             disabled={reading === null}
             onClick={() => {
-              if (reading !== null) void save(reading);
+              if (reading !== null) void oncePerPress.run(() => save(reading));
             }}
           >
             {l10n.save}

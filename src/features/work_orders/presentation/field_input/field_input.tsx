@@ -1,21 +1,28 @@
 // The input of one form field: its label, then the control of its type, saving
 // each answer as it is given. Shared by every kind of form through a profile
 // (see field_input_profile.ts). The boxes take the stored answer only when the
-// input is created, so a later pull never changes what is being typed.
+// input is created, so a later pull never changes what is being typed; what is
+// typed in them is saved also when they go away or the app goes to the background.
 import { Button, Checkbox, Dropdown, Field, Input, Label, makeStyles, Option, Textarea, ToggleButton, useId } from '@fluentui/react-components';
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import type { SessionTicket } from '../../../../core/api/session_ticket';
 import { AppIcon } from '../../../../core/icons/app_icon';
 import { IconGlyph } from '../../../../core/icons/icon_glyphs';
 import type { AppL10n } from '../../../../core/l10n/app_l10n';
 import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import { parseStrictNumber } from '../../../../core/format/strict_number';
-import { useContainer } from '../../../../core/providers/provider_scope';
+import { appLifecycleProvider } from '../../../../core/platform/app_lifecycle_platform';
+import { useContainer, useProvider } from '../../../../core/providers/provider_scope';
+import { authRepositoryProvider } from '../../../auth/auth_providers';
 import { appTextStyles } from '../../../../core/theme/app_text_styles';
 import type { FormFieldSpec } from '../../domain/form_field_spec';
 import { localizedLabel } from '../../domain/localized_label';
 import type { PinnedForm } from '../../domain/pinned_form';
+import { usePendingWrites } from '../widgets/pending_writes';
 import { TouchTarget } from '../widgets/touch_target';
+import { usePressGuard } from '../widgets/use_press_guard';
 import { useGuardContext } from '../widgets/use_guard_context';
+import { AnswerLedger } from './answer_ledger';
 import { answerTextForm } from './field_answer_rules';
 import type { FieldInputProfile } from './field_input_profile';
 import { FieldInputOperations } from './field_input_operations';
@@ -55,7 +62,12 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
   const styles = useStyles();
   const context = useGuardContext();
   const container = useContainer();
-  const operations = new FieldInputOperations(field, form, profile, context, container);
+  const writes = usePendingWrites();
+  const [ledger] = useState(() => new AnswerLedger(writes));
+  useSyncExternalStore(ledger.subscribe, ledger.snapshot);
+  // One camera or signature pad per press.
+  const capturing = usePressGuard().guard;
+  const operations = new FieldInputOperations(field, form, profile, context, container, ledger);
   const key = (suffix: string) => `field.${field.id}.${suffix}`;
   const stored = form.valueOf(field);
 
@@ -135,7 +147,7 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
               data-testid={key('capture')}
               disabled={readOnly}
               icon={<AppIcon glyph={photo ? IconGlyph.camera : IconGlyph.signature} size={16} />}
-              onClick={() => void (photo ? operations._capturePhoto() : operations._captureSignature())}
+              onClick={() => void capturing.run(() => (photo ? operations._capturePhoto() : operations._captureSignature()))}
             >
               {photo ? l10n.fieldTakePhoto : l10n.fieldSign}
             </Button>
@@ -177,19 +189,40 @@ function submitted(event: KeyboardEvent<HTMLElement>): boolean {
 
 function TextBox({ field, form, readOnly, profile, labelId, operations }: BoxProps) {
   const control = profile.controlFor(field.type);
+  const container = useContainer();
+  const lifecycle = useProvider(appLifecycleProvider);
   // The box's text controller: the stored answer's text when the input was created, then what is typed.
   const [text, setText] = useState(() => answerTextForm(form.valueOf(field)));
   const [invalid, setInvalid] = useState(false);
+  // The session the typing belongs to, taken at the first keystroke; none until then.
+  const typedIn = useRef<SessionTicket | null>(null);
   const save = () => {
     if (readOnly) return;
     if (operations._saveText(text).kind === 'invalid') setInvalid(true);
   };
+  const latestSave = useRef(save);
+  useEffect(() => {
+    latestSave.current = save;
+  });
+  // Its page popped, its tab switched or the app sent to the background: what was typed is saved
+  // as on leaving the box. Once its session has ended, it is dropped.
+  useEffect(() => {
+    const saveTyped = () => {
+      if (typedIn.current?.current) latestSave.current();
+    };
+    const stopListening = lifecycle.onPause(saveTyped);
+    return () => {
+      stopListening();
+      saveTyped();
+    };
+  }, [lifecycle]);
   const common = {
     'data-testid': `field.${field.id}.input`,
     value: text,
     readOnly,
     'aria-labelledby': labelId,
     onChange: (_: unknown, data: { value: string }) => {
+      typedIn.current ??= container.read(authRepositoryProvider).sessionTicket();
       setText(data.value);
       setInvalid(stillInvalid(invalid, data.value, profile));
     },

@@ -1,6 +1,8 @@
 // What a field input does: every save goes through `runGuarded` and is started,
-// never awaited, by the control; captures take their bytes first, outside the
-// guard, then write, register and answer inside one guarded write.
+// never awaited, by the control, after the input's earlier saves (its ledger);
+// captures take their bytes first, outside the guard, then write, register and
+// answer inside one guarded write.
+import type { JsonValue } from '../../../../core/json/ordered_json';
 import type { ProviderContainer } from '../../../../core/providers/provider_container';
 import type { FormFieldSpec } from '../../domain/form_field_spec';
 import type { PinnedForm } from '../../domain/pinned_form';
@@ -8,6 +10,7 @@ import { photoSourceProvider } from '../../execution_providers';
 import { runGuarded, type GuardContext } from '../widgets/run_guarded';
 import { showSignatureDialog } from '../widgets/signature_dialog';
 import { storeCaptureFile, type CaptureKind } from '../widgets/store_capture_file';
+import type { AnswerLedger } from './answer_ledger';
 import { selectedValues, textSave, toggledSelection, typedNumber, type TextSave } from './field_answer_rules';
 import type { FieldAnswer, FieldInputProfile } from './field_input_profile';
 
@@ -25,16 +28,22 @@ export class FieldInputOperations {
     private readonly profile: FieldInputProfile,
     private readonly context: GuardContext,
     private readonly container: ProviderContainer,
+    private readonly ledger: AnswerLedger,
   ) {}
 
   _save(answer: FieldAnswer): Promise<void> {
-    return runGuarded(this.context, () => this.profile.save(this.container, this.field, answer));
+    return runGuarded(this.context, () => this.ledger.give(answer.value, () => this.profile.save(this.container, this.field, answer)));
+  }
+
+  /** The stored answer, or the last one this input gave while the drawn form does not show it yet. */
+  _stored(): JsonValue {
+    return this.ledger.current(this.form.valueOf(this.field));
   }
 
   /** Saves the box's text unless it is unchanged, or a number that does not parse while the stored answer is kept. */
   _saveText(typed: string): TextSave {
     const numeric = this.profile.controlFor(this.field.type) === 'number';
-    const decision = textSave(typed, this.form.valueOf(this.field), numeric, this.profile);
+    const decision = textSave(typed, this._stored(), numeric, this.profile);
     if (decision.kind === 'save') void this._save({ value: decision.value });
     return decision;
   }
@@ -49,7 +58,7 @@ export class FieldInputOperations {
   }
 
   _selected(): string[] {
-    return selectedValues(this.form.valueOf(this.field));
+    return selectedValues(this._stored());
   }
 
   _toggleOption(option: string, ticked: boolean): void {

@@ -12,6 +12,7 @@ import { PendingBadge } from '../widgets/pending_badge';
 import { runGuarded, type GuardContext } from '../widgets/run_guarded';
 import { TouchTarget } from '../widgets/touch_target';
 import { useGuardContext } from '../widgets/use_guard_context';
+import { usePressGuard } from '../widgets/use_press_guard';
 import type { ExecutionRepository } from '../../data/execution_repository';
 import { CompletePage } from '../complete_page';
 import { showHoldReasonDialog } from './hold_reason_dialog';
@@ -28,6 +29,8 @@ export function ActionBar({ detail }: { detail: WorkOrderDetail }) {
   const l10n = useAppL10n();
   const context = useGuardContext();
   const repository = useProvider(executionRepositoryProvider);
+  // The bar's moves act one at a time: a second press before the first has ended does nothing.
+  const oncePerPress = usePressGuard().guard;
   const { workOrder } = detail;
   const id = workOrder.publicId;
   const movable = detail.allowedTargets.filter((target) => target.category !== 'completed');
@@ -47,21 +50,21 @@ export function ActionBar({ detail }: { detail: WorkOrderDetail }) {
         <div className={styles.buttons}>
           {workOrder.acknowledged ? null : (
             <TouchTarget>
-              <Button data-testid="detail.acknowledge" appearance="primary" onClick={() => void runGuarded(context, () => repository.acknowledge(id))}>
+              <Button data-testid="detail.acknowledge" appearance="primary" onClick={() => void oncePerPress.run(() => runGuarded(context, () => repository.acknowledge(id)))}>
                 {l10n.acknowledge}
               </Button>
             </TouchTarget>
           )}
           {movable.map((target) => (
             <TouchTarget key={target.publicId}>
-              <Button data-testid={`detail.transition.${target.publicId}`} onClick={() => void ActionBar._transition(context, repository, id, target)}>
+              <Button data-testid={`detail.transition.${target.publicId}`} onClick={() => void oncePerPress.run(() => ActionBar._transition(context, repository, id, target))}>
                 {target.name}
               </Button>
             </TouchTarget>
           ))}
           {completable ? (
             <TouchTarget>
-              <Button data-testid="detail.complete" appearance="primary" onClick={() => void context.navigator.push(<CompletePage workOrderId={id} />)}>
+              <Button data-testid="detail.complete" appearance="primary" onClick={() => void oncePerPress.run(() => context.navigator.push(<CompletePage workOrderId={id} />))}>
                 {l10n.complete}
               </Button>
             </TouchTarget>

@@ -13,6 +13,7 @@ import { executionRepositoryProvider } from '../../execution_providers';
 import { runGuarded } from '../widgets/run_guarded';
 import { TouchTarget } from '../widgets/touch_target';
 import { useGuardContext } from '../widgets/use_guard_context';
+import { usePressGuard } from '../widgets/use_press_guard';
 
 type CommentRow = { readonly kind: 'box' } | { readonly kind: 'none' } | { readonly kind: 'comment'; readonly comment: WoCommentRow };
 
@@ -31,6 +32,7 @@ export function CommentsTab({ detail }: { detail: WorkOrderDetail }) {
   const l10n = useAppL10n();
   const context = useGuardContext();
   const repository = useProvider(executionRepositoryProvider);
+  const oncePerPress = usePressGuard().guard;
   const [text, setText] = useState('');
   const id = detail.workOrder.publicId;
   const readOnly = detail.workOrder.readOnly;
@@ -43,11 +45,13 @@ export function CommentsTab({ detail }: { detail: WorkOrderDetail }) {
 
   const add = useCallback(() => {
     // The whole text goes to the repository, which trims it and refuses a blank one.
-    void runGuarded(context, async () => {
-      await repository.addComment(id, text);
-      if (context.token.mounted) setText('');
-    });
-  }, [context, repository, id, text]);
+    void oncePerPress.run(() =>
+      runGuarded(context, async () => {
+        await repository.addComment(id, text);
+        if (context.token.mounted) setText('');
+      }),
+    );
+  }, [oncePerPress, context, repository, id, text]);
 
   const renderRow = useCallback(
     (row: CommentRow) => {

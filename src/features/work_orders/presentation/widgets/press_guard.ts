@@ -1,0 +1,33 @@
+// One press, one action: a control that queues a change, starts a run or opens a
+// page or dialog ignores further presses until the action of the first has ended,
+// whether it succeeded or failed. Shared by every such control of the pages.
+
+export class PressGuard {
+  private _busy = false;
+
+  constructor(private readonly onBusyChange: (busy: boolean) => void = () => undefined) {}
+
+  /** Whether an action started by a press is still running. */
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  /**
+   * Runs `action` unless the one of an earlier press is still running, in which case the press
+   * does nothing. The guard opens again when the action ends; a failure is passed on.
+   */
+  async run(action: () => Promise<unknown>): Promise<void> {
+    if (this._busy) return;
+    this._setBusy(true);
+    try {
+      await action();
+    } finally {
+      this._setBusy(false);
+    }
+  }
+
+  private _setBusy(busy: boolean): void {
+    this._busy = busy;
+    this.onBusyChange(busy);
+  }
+}
