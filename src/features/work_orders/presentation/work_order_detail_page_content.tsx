@@ -8,6 +8,7 @@ import type { AppL10n } from '../../../core/l10n/app_l10n';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
+import { titleSeparator } from '../../../core/widgets/page_title';
 import { workOrderDetailProvider } from '../execution_providers';
 import { ActionBar } from './work_order_detail/action_bar';
 import { CommentsTab } from './work_order_detail/comments_tab';
@@ -69,7 +70,7 @@ export function WorkOrderDetailPageContent({ workOrderId }: { workOrderId: strin
   const body = tabBodies[shown];
   return (
     <div className={styles.page}>
-      <DetailHeader title={`${value.workOrder.number} · ${value.workOrder.title}`} />
+      <DetailHeader title={`${value.workOrder.number}${titleSeparator}${value.workOrder.title}`} />
       <ActionBar detail={value} />
       <div className={styles.tabs} role="toolbar">
         {tabs.map((tab) => (

@@ -11,6 +11,7 @@ import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import { useContainer, useWatch } from '../../../../core/providers/provider_scope';
 import { settledValue } from '../../../../core/providers/settled_value';
 import { appTextStyles } from '../../../../core/theme/app_text_styles';
+import { titleSeparator } from '../../../../core/widgets/page_title';
 import { localizedLabel } from '../../../work_orders/domain/localized_label';
 import { runGuarded } from '../../../work_orders/presentation/widgets/run_guarded';
 import { TouchTarget } from '../../../work_orders/presentation/widgets/touch_target';
@@ -22,8 +23,6 @@ import { inspectionHeader } from '../widgets/inspection_header';
 import { showCompleteDialog } from './complete_dialog';
 import { showCorrectiveDialog } from './corrective_dialog';
 import { RunnerField } from './runner_field';
-
-const separator = ' \u00b7 ';
 
 const useStyles = makeStyles({
   page: { height: '100%', display: 'flex', flexDirection: 'column' },
@@ -69,7 +68,7 @@ export function RunnerBody({ run }: { run: InspectionRunRow }) {
 
   return (
     <div className={styles.page}>
-      {inspectionHeader(subject === '' ? title : `${title}${separator}${subject}`)}
+      {inspectionHeader(subject === '' ? title : `${title}${titleSeparator}${subject}`)}
       <div className={styles.list}>
         <div className={styles.progress} data-testid="runner.progress">
           {`${answered} / ${required.length}${l10n.runnerRequiredAnswered}`}
