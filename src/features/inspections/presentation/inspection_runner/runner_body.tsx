@@ -11,6 +11,7 @@ import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import { useContainer, useWatch } from '../../../../core/providers/provider_scope';
 import { settledValue } from '../../../../core/providers/settled_value';
 import { appTextStyles } from '../../../../core/theme/app_text_styles';
+import { scrollingColumn } from '../../../../core/theme/scrolling_column';
 import { titleSeparator } from '../../../../core/widgets/page_title';
 import { localizedLabel } from '../../../work_orders/domain/localized_label';
 import { runGuarded } from '../../../work_orders/presentation/widgets/run_guarded';
@@ -26,7 +27,7 @@ import { RunnerField } from './runner_field';
 
 const useStyles = makeStyles({
   page: { height: '100%', display: 'flex', flexDirection: 'column' },
-  list: { flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '12px', padding: '8px 16px 16px' },
+  list: { flex: 1, minHeight: 0, ...scrollingColumn, gap: '12px', padding: '8px 16px 16px' },
   progress: { ...appTextStyles.body, color: tokens.colorNeutralForeground2 },
   section: { ...appTextStyles.subtitle, margin: '8px 0 0' },
   footer: { display: 'flex', justifyContent: 'flex-end', padding: '8px 16px 16px', flexShrink: 0 },
