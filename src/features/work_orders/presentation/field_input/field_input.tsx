@@ -2,7 +2,7 @@
 // each answer as it is given. Shared by every kind of form through a profile
 // (see field_input_profile.ts). The boxes take the stored answer only when the
 // input is created, so a later pull never changes what is being typed.
-import { Button, Checkbox, Dropdown, Field, Input, Label, makeStyles, Option, Textarea, ToggleButton, useId } from '@fluentui/react-components';
+import { Button, Checkbox, Dropdown, Field, Input, Label, makeStyles, mergeClasses, Option, Textarea, ToggleButton, useId } from '@fluentui/react-components';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { AppIcon } from '../../../../core/icons/app_icon';
 import { IconGlyph } from '../../../../core/icons/icon_glyphs';
@@ -14,6 +14,7 @@ import { appTextStyles } from '../../../../core/theme/app_text_styles';
 import type { FormFieldSpec } from '../../domain/form_field_spec';
 import { localizedLabel } from '../../domain/localized_label';
 import type { PinnedForm } from '../../domain/pinned_form';
+import { useRecordedValueStyles } from '../widgets/recorded_value_styles';
 import { TouchTarget } from '../widgets/touch_target';
 import { useGuardContext } from '../widgets/use_guard_context';
 import { answerTextForm } from './field_answer_rules';
@@ -53,6 +54,7 @@ export function FieldInput({ field, form, readOnly, profile }: FieldInputProps) 
 
 function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldInputProps & { readonly l10n: AppL10n; readonly labelId: string }) {
   const styles = useStyles();
+  const recorded = useRecordedValueStyles();
   const context = useGuardContext();
   const container = useContainer();
   const operations = new FieldInputOperations(field, form, profile, context, container);
@@ -68,6 +70,7 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
           data-testid={key('input')}
           aria-labelledby={labelId}
           disabled={readOnly}
+          button={{ className: readOnly ? recorded.dropdownValue : undefined }}
           // A stored value that no option holds is shown as it is, with no option chosen.
           value={chosen ? localizedLabel(chosen.label, l10n.localeName) : text}
           selectedOptions={chosen ? [chosen.value] : []}
@@ -92,6 +95,7 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
               key={option.value}
               data-testid={key(option.value)}
               label={localizedLabel(option.label, l10n.localeName)}
+              className={readOnly ? recorded.checkbox : undefined}
               disabled={readOnly}
               checked={selected.includes(option.value)}
               onChange={(_, data) => operations._toggleOption(option.value, data.checked === true)}
@@ -105,6 +109,7 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
         <Checkbox
           data-testid={key('input')}
           aria-labelledby={labelId}
+          className={readOnly ? recorded.checkbox : undefined}
           disabled={readOnly}
           checked={stored === true}
           onChange={(_, data) => void operations._save({ value: data.checked === true })}
@@ -118,7 +123,13 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
             ['fail', false, l10n.fieldFail],
           ] as const).map(([suffix, value, text]) => (
             <TouchTarget key={suffix}>
-              <ToggleButton data-testid={key(suffix)} disabled={readOnly} checked={stored === value} onClick={() => void operations._save({ value })}>
+              <ToggleButton
+                data-testid={key(suffix)}
+                className={readOnly ? mergeClasses(recorded.toggle, stored === value && recorded.toggleChecked) : undefined}
+                disabled={readOnly}
+                checked={stored === value}
+                onClick={() => void operations._save({ value })}
+              >
                 {text}
               </ToggleButton>
             </TouchTarget>
