@@ -280,9 +280,9 @@ describe.skipIf(skipBrowserTests)('inspection runner', () => {
     expect(plannedId).toBe('pi-00001');
     await title(page).getByText('Inspection · Ronde de sécurité · Pompe 1').waitFor();
 
-    // A long title stays on one line, cut at the end.
+    // A long title stays on one line, cut at the end: its subject gives way.
     await page.setViewportSize({ width: 240, height: 860 });
-    const cut = await title(page).evaluate((element) => ({
+    const cut = await title(page).locator('[dir="auto"]').nth(1).evaluate((element) => ({
       overflows: element.scrollWidth > element.clientWidth,
       oneLine: element.clientHeight <= parseFloat(getComputedStyle(element).lineHeight) + 1,
       ellipsis: getComputedStyle(element).textOverflow,

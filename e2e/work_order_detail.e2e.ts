@@ -35,7 +35,7 @@ describe.skipIf(skipBrowserTests)('work-order detail page', () => {
     await app.tapCard(page, ids.dueEarlierToday);
     await page.getByTestId('detail.back').waitFor();
     expect(await text(page.getByRole('heading'))).toBe('WO-900002 · Contrôle du compresseur avant redémarrage');
-    expect(await page.getByRole('heading').evaluate((element) => getComputedStyle(element).textOverflow)).toBe('ellipsis');
+    expect(await page.getByRole('heading').locator('[dir="auto"]').last().evaluate((element) => getComputedStyle(element).textOverflow)).toBe('ellipsis');
     // In progress: on hold, and the two completed statuses behind one "Complete".
     expect(await buttons(page)).toEqual([`detail.transition.${statuses.onHold}`, 'detail.complete']);
     expect(await tabs(page)).toEqual(['detail.tab.details', 'detail.tab.tasks', 'detail.tab.form', 'detail.tab.parts', 'detail.tab.labor', 'detail.tab.comments']);

@@ -24,6 +24,8 @@ export type LocalServerOptions = Partial<LocalServerSettings>;
 export class LocalServer {
   readonly faults = new FaultInjector();
   readonly requests = new RequestLog();
+  /** Paths of the app's files that were asked for and not found, in arrival order, for tests to read. */
+  readonly missingFiles: string[] = [];
   readonly tokens: TokenIssuer;
   private readonly routes = new RouteRegistry();
   private readonly http: Server;
@@ -83,6 +85,7 @@ export class LocalServer {
     if (url.pathname !== apiBasePath && !url.pathname.startsWith(`${apiBasePath}/`)) {
       if (this.settings.staticDir === null) write(res, errorReply(404, 'not_found', 'Not found.'));
       else await serveStatic(this.settings.staticDir, url.pathname, req, res);
+      if (res.statusCode === 404) this.missingFiles.push(url.pathname);
       return;
     }
     // Answers hold a user's data: no cache of the browser engine keeps them past the session.

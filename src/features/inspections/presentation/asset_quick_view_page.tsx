@@ -9,6 +9,7 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { firstValue } from '../../../core/providers/event_stream';
 import { useContainer } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
+import { scrollingColumn } from '../../../core/theme/scrolling_column';
 import { LabelledValue } from '../../work_orders/presentation/widgets/labelled_value';
 import { runGuarded } from '../../work_orders/presentation/widgets/run_guarded';
 import { TouchTarget } from '../../work_orders/presentation/widgets/touch_target';
@@ -22,7 +23,7 @@ import { inspectionHeader } from './widgets/inspection_header';
 
 const useStyles = makeStyles({
   page: { height: '100%', display: 'flex', flexDirection: 'column' },
-  list: { flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '12px' },
+  list: { flex: 1, minHeight: 0, ...scrollingColumn, alignItems: 'flex-start', padding: '12px' },
   name: { ...appTextStyles.subtitle, margin: '0 0 8px' },
   noForms: { marginBottom: '8px', alignSelf: 'stretch' },
   actions: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '8px', marginTop: '12px' },

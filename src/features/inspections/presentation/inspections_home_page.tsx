@@ -7,6 +7,7 @@ import { IconGlyph } from '../../../core/icons/icon_glyphs';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appNavigatorKeyProvider } from '../../../core/navigation/app_navigator_provider';
 import { useProvider } from '../../../core/providers/provider_scope';
+import { scrollingColumn } from '../../../core/theme/scrolling_column';
 import { TouchTarget } from '../../work_orders/presentation/widgets/touch_target';
 import { usePressGuard } from '../../work_orders/presentation/widgets/use_press_guard';
 import { PlannedRoundsPage } from './planned_rounds_page';
@@ -16,7 +17,7 @@ import { inspectionHeader } from './widgets/inspection_header';
 
 const useStyles = makeStyles({
   page: { height: '100%', display: 'flex', flexDirection: 'column' },
-  list: { flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '12px' },
+  list: { flex: 1, minHeight: 0, ...scrollingColumn, alignItems: 'flex-start', padding: '12px' },
   entry: { marginBottom: '8px' },
   content: { display: 'inline-flex', alignItems: 'center', gap: '8px' },
 });

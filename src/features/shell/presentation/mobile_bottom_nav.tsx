@@ -31,13 +31,13 @@ const useStyles = makeStyles({
     color: tokens.colorNeutralForeground3,
   },
   selected: { color: tokens.colorBrandForeground1 },
+  // A label too long for a fifth of the bar goes on to a second line: no word is hidden.
   label: {
     ...appTextStyles.caption,
     color: 'inherit',
     maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
+    textAlign: 'center',
+    overflowWrap: 'break-word',
   },
 });
 

@@ -9,6 +9,7 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { usePageId } from '../../../core/navigation/page_id_context';
 import { useContainer, useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
+import { scrollingColumn } from '../../../core/theme/scrolling_column';
 import { CompletionGates } from '../domain/completion_gates';
 import { PinnedForm } from '../domain/pinned_form';
 import { executionRepositoryProvider, workOrderDetailProvider } from '../execution_providers';
@@ -23,7 +24,7 @@ import { usePressGuard } from './widgets/use_press_guard';
 const useStyles = makeStyles({
   page: { height: '100%', display: 'flex', flexDirection: 'column' },
   header: { ...appTextStyles.subtitle, margin: 0, padding: '12px 16px', flexShrink: 0 },
-  list: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px 24px', display: 'flex', flexDirection: 'column', gap: '12px' },
+  list: { flex: 1, minHeight: 0, padding: '0 16px 24px', ...scrollingColumn, gap: '12px' },
   title: { ...appTextStyles.strongBody, margin: 0 },
   signature: { display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' },
   signed: { ...appTextStyles.body },

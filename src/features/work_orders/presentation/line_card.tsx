@@ -6,6 +6,7 @@ import type { LineDetail } from '../../../core/db/daos/line_detail';
 import type { AppL10n } from '../../../core/l10n/app_l10n';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
+import { useRecordedValueStyles } from './widgets/recorded_value_styles';
 import { TouchTarget } from './widgets/touch_target';
 
 const useStyles = makeStyles({
@@ -48,6 +49,7 @@ export interface LineCardProps {
 
 export function LineCard({ line, label, corrective, readOnly, onStatus, onTask, onReliability }: LineCardProps) {
   const styles = useStyles();
+  const recorded = useRecordedValueStyles();
   const l10n = useAppL10n();
   const id = line.line.publicId;
   const status = line.line.status ?? 'open';
@@ -60,6 +62,7 @@ export function LineCard({ line, label, corrective, readOnly, onStatus, onTask, 
           className={styles.status}
           data-testid={`line.${id}.status`}
           disabled={readOnly}
+          button={{ className: readOnly ? recorded.dropdownValue : undefined }}
           value={statusText(status, l10n)}
           selectedOptions={offered ? [status] : []}
           onOptionSelect={(_, data) => {
@@ -79,6 +82,7 @@ export function LineCard({ line, label, corrective, readOnly, onStatus, onTask, 
             data-testid={`task.${task.publicId}`}
             label={task.description}
             checked={task.isDone}
+            className={readOnly ? recorded.checkbox : undefined}
             disabled={readOnly}
             onChange={(_, data) => onTask(line, index, data.checked === true)}
           />

@@ -6,6 +6,7 @@ import type { WorkOrderDetail } from '../../../core/db/daos/work_order_detail';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useProvider } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
+import { scrollingColumn } from '../../../core/theme/scrolling_column';
 import { executionDaoProvider } from '../execution_providers';
 import { partRequestSummary } from './part_request_summary';
 import { RequestPartsDialog } from './request_parts_dialog';
@@ -16,7 +17,7 @@ import { useGuardContext } from './widgets/use_guard_context';
 import { usePressGuard } from './widgets/use_press_guard';
 
 const useStyles = makeStyles({
-  tab: { height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '16px', display: 'flex', flexDirection: 'column', gap: '12px' },
+  tab: { height: '100%', boxSizing: 'border-box', padding: '16px', ...scrollingColumn, gap: '12px' },
   heading: { ...appTextStyles.subtitle, margin: 0 },
   headingLine: { display: 'flex', alignItems: 'center', gap: '12px' },
   headingText: { ...appTextStyles.subtitle, margin: 0, flex: 1 },

@@ -1,13 +1,14 @@
 // The page on which one work order is carried out: its header, the action bar, the
 // tab selectors and the selected tab. It follows the watched detail, so it never
 // refreshes itself after an action.
-import { makeStyles, ToggleButton } from '@fluentui/react-components';
+import { makeStyles, ToggleButton, tokens } from '@fluentui/react-components';
 import { useState, type ReactNode } from 'react';
 import type { WorkOrderDetail } from '../../../core/db/daos/work_order_detail';
 import type { AppL10n } from '../../../core/l10n/app_l10n';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
+import { titleSeparator } from '../../../core/widgets/page_title';
 import { workOrderDetailProvider } from '../execution_providers';
 import { ActionBar } from './work_order_detail/action_bar';
 import { CommentsTab } from './work_order_detail/comments_tab';
@@ -22,7 +23,29 @@ import { TouchTarget } from './widgets/touch_target';
 
 const useStyles = makeStyles({
   page: { height: '100%', display: 'flex', flexDirection: 'column' },
-  tabs: { display: 'flex', flexWrap: 'nowrap', gap: '4px', overflowX: 'auto', padding: '0 16px 8px', flexShrink: 0, '& > *': { flexShrink: 0 } },
+  tabs: {
+    display: 'flex',
+    flexWrap: 'nowrap',
+    gap: '4px',
+    overflowX: 'auto',
+    padding: '0 16px 8px',
+    flexShrink: 0,
+    '& > *': { flexShrink: 0 },
+    // A shade stands at each edge past which more selectors lie: the covers in the page's
+    // colour scroll with the row and hide the shade at an edge that has been reached. The same
+    // at both edges, so not flipped in right to left (the flip mangles a list of positions).
+    backgroundImage: `${[
+      `linear-gradient(to right, ${tokens.colorNeutralBackground1} 40%, transparent)`,
+      `linear-gradient(to left, ${tokens.colorNeutralBackground1} 40%, transparent)`,
+      `linear-gradient(to right, ${tokens.colorNeutralShadowKeyDarker}, transparent)`,
+      `linear-gradient(to left, ${tokens.colorNeutralShadowKeyDarker}, transparent)`,
+    ].join(', ')} /* @noflip */`,
+    backgroundPosition: 'left center, right center, left center, right center /* @noflip */',
+    backgroundSize: '32px 100%, 32px 100%, 16px 100%, 16px 100%',
+    backgroundRepeat: 'no-repeat',
+    backgroundAttachment: 'local, local, scroll, scroll',
+    backgroundColor: tokens.colorNeutralBackground1,
+  },
   tab: { whiteSpace: 'nowrap' },
   body: { flex: 1, minHeight: 0 },
   centred: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px', textAlign: 'center', ...appTextStyles.body },
@@ -69,7 +92,7 @@ export function WorkOrderDetailPageContent({ workOrderId }: { workOrderId: strin
   const body = tabBodies[shown];
   return (
     <div className={styles.page}>
-      <DetailHeader title={`${value.workOrder.number} · ${value.workOrder.title}`} />
+      <DetailHeader title={`${value.workOrder.number}${titleSeparator}${value.workOrder.title}`} />
       <ActionBar detail={value} />
       <div className={styles.tabs} role="toolbar">
         {tabs.map((tab) => (

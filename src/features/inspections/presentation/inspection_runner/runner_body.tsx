@@ -13,6 +13,8 @@ import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import { useContainer, useWatch } from '../../../../core/providers/provider_scope';
 import { settledValue } from '../../../../core/providers/settled_value';
 import { appTextStyles } from '../../../../core/theme/app_text_styles';
+import { scrollingColumn } from '../../../../core/theme/scrolling_column';
+import { titleSeparator } from '../../../../core/widgets/page_title';
 import { localizedLabel } from '../../../work_orders/domain/localized_label';
 import { runGuarded } from '../../../work_orders/presentation/widgets/run_guarded';
 import { usePendingWrites } from '../../../work_orders/presentation/widgets/pending_writes';
@@ -27,11 +29,9 @@ import { showCompleteDialog } from './complete_dialog';
 import { showCorrectiveDialog } from './corrective_dialog';
 import { RunnerField } from './runner_field';
 
-const separator = ' \u00b7 ';
-
 const useStyles = makeStyles({
   page: { height: '100%', display: 'flex', flexDirection: 'column' },
-  list: { flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '12px', padding: '8px 16px 16px' },
+  list: { flex: 1, minHeight: 0, ...scrollingColumn, gap: '12px', padding: '8px 16px 16px' },
   progress: { ...appTextStyles.body, color: tokens.colorNeutralForeground2 },
   section: { ...appTextStyles.subtitle, margin: '8px 0 0' },
   footer: { display: 'flex', justifyContent: 'flex-end', padding: '8px 16px 16px', flexShrink: 0 },
@@ -86,7 +86,7 @@ export function RunnerBody({ run }: { run: InspectionRunRow }) {
 
   return (
     <div className={styles.page}>
-      {inspectionHeader(subject === '' ? title : `${title}${separator}${subject}`)}
+      {inspectionHeader(subject === '' ? title : `${title}${titleSeparator}${subject}`)}
       <div className={styles.list}>
         <div className={styles.progress} data-testid="runner.progress">
           {`${answered} / ${required.length}${l10n.runnerRequiredAnswered}`}

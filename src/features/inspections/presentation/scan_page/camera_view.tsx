@@ -10,6 +10,8 @@ const useStyles = makeStyles({
   area: { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: tokens.colorNeutralBackground6 },
   preview: { position: 'absolute', inset: 0 },
   error: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '16px' },
+  // Narrower than its one line of text, the banner wraps it instead of running past the edges.
+  banner: { minWidth: 0 },
 });
 
 export interface CameraViewProps {
@@ -42,7 +44,7 @@ export function CameraView({ scanner, error, onDetect }: CameraViewProps) {
       <div ref={preview} className={styles.preview} />
       {error === null ? null : (
         <div className={styles.error}>
-          <MessageBar intent="warning" data-testid={denied ? 'scan.cameraDenied' : 'scan.cameraError'}>
+          <MessageBar className={styles.banner} intent="warning" data-testid={denied ? 'scan.cameraDenied' : 'scan.cameraError'}>
             <MessageBarBody>{denied ? l10n.scanCameraDenied : l10n.scanCameraError}</MessageBarBody>
           </MessageBar>
         </div>

@@ -4,12 +4,11 @@ import { makeStyles } from '@fluentui/react-components';
 import type { ReactElement, ReactNode } from 'react';
 import { BackButton } from '../../../../core/navigation/back_button';
 import { usePageId } from '../../../../core/navigation/page_id_context';
-import { appTextStyles } from '../../../../core/theme/app_text_styles';
+import { PageTitle } from '../../../../core/widgets/page_title';
 
 const useStyles = makeStyles({
   header: { display: 'flex', alignItems: 'center', padding: '8px 16px', minHeight: '48px', minWidth: 0, flexShrink: 0 },
   back: { marginInlineStart: '-8px', marginInlineEnd: '8px', flexShrink: 0 },
-  title: { ...appTextStyles.subtitle, margin: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   commands: { display: 'flex', alignItems: 'center', flexShrink: 0, marginInlineStart: '8px' },
 });
 
@@ -33,7 +32,7 @@ function InspectionHeader({ title, commandBar }: { title: string; commandBar: Re
           <BackButton testId="inspection.back" />
         </span>
       ) : null}
-      <h1 className={styles.title}>{title}</h1>
+      <PageTitle title={title} />
       {commandBar === undefined || commandBar === null ? null : <div className={styles.commands}>{commandBar}</div>}
     </header>
   );

@@ -3,7 +3,7 @@
 // (see field_input_profile.ts). The boxes take the stored answer only when the
 // input is created, so a later pull never changes what is being typed; what is
 // typed in them is saved also when they go away or the app goes to the background.
-import { Button, Checkbox, Dropdown, Field, Input, Label, makeStyles, Option, Textarea, ToggleButton, useId } from '@fluentui/react-components';
+import { Button, Checkbox, Dropdown, Field, Input, Label, makeStyles, mergeClasses, Option, Textarea, ToggleButton, useId } from '@fluentui/react-components';
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import type { SessionTicket } from '../../../../core/api/session_ticket';
 import { AppIcon } from '../../../../core/icons/app_icon';
@@ -19,6 +19,7 @@ import type { FormFieldSpec } from '../../domain/form_field_spec';
 import { localizedLabel } from '../../domain/localized_label';
 import type { PinnedForm } from '../../domain/pinned_form';
 import { usePendingWrites } from '../widgets/pending_writes';
+import { useRecordedValueStyles } from '../widgets/recorded_value_styles';
 import { TouchTarget } from '../widgets/touch_target';
 import { usePressGuard } from '../widgets/use_press_guard';
 import { useGuardContext } from '../widgets/use_guard_context';
@@ -60,6 +61,7 @@ export function FieldInput({ field, form, readOnly, profile }: FieldInputProps) 
 
 function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldInputProps & { readonly l10n: AppL10n; readonly labelId: string }) {
   const styles = useStyles();
+  const recorded = useRecordedValueStyles();
   const context = useGuardContext();
   const container = useContainer();
   const writes = usePendingWrites();
@@ -80,6 +82,7 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
           data-testid={key('input')}
           aria-labelledby={labelId}
           disabled={readOnly}
+          button={{ className: readOnly ? recorded.dropdownValue : undefined }}
           // A stored value that no option holds is shown as it is, with no option chosen.
           value={chosen ? localizedLabel(chosen.label, l10n.localeName) : text}
           selectedOptions={chosen ? [chosen.value] : []}
@@ -104,6 +107,7 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
               key={option.value}
               data-testid={key(option.value)}
               label={localizedLabel(option.label, l10n.localeName)}
+              className={readOnly ? recorded.checkbox : undefined}
               disabled={readOnly}
               checked={selected.includes(option.value)}
               onChange={(_, data) => operations._toggleOption(option.value, data.checked === true)}
@@ -117,6 +121,7 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
         <Checkbox
           data-testid={key('input')}
           aria-labelledby={labelId}
+          className={readOnly ? recorded.checkbox : undefined}
           disabled={readOnly}
           checked={stored === true}
           onChange={(_, data) => void operations._save({ value: data.checked === true })}
@@ -130,7 +135,13 @@ function FieldControl({ field, form, readOnly, profile, l10n, labelId }: FieldIn
             ['fail', false, l10n.fieldFail],
           ] as const).map(([suffix, value, text]) => (
             <TouchTarget key={suffix}>
-              <ToggleButton data-testid={key(suffix)} disabled={readOnly} checked={stored === value} onClick={() => void operations._save({ value })}>
+              <ToggleButton
+                data-testid={key(suffix)}
+                className={readOnly ? mergeClasses(recorded.toggle, stored === value && recorded.toggleChecked) : undefined}
+                disabled={readOnly}
+                checked={stored === value}
+                onClick={() => void operations._save({ value })}
+              >
                 {text}
               </ToggleButton>
             </TouchTarget>

@@ -6,12 +6,13 @@ import { Fragment } from 'react';
 import type { WorkOrderDetail } from '../../../../core/db/daos/work_order_detail';
 import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import { appTextStyles } from '../../../../core/theme/app_text_styles';
+import { scrollingColumn } from '../../../../core/theme/scrolling_column';
 import { localizedLabel } from '../../domain/localized_label';
 import { PinnedForm } from '../../domain/pinned_form';
 import { FormFieldInput } from './form_field_input';
 
 const useStyles = makeStyles({
-  list: { height: '100%', overflowY: 'auto', padding: '8px 16px 24px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '16px' },
+  list: { height: '100%', padding: '8px 16px 24px', boxSizing: 'border-box', ...scrollingColumn, gap: '16px' },
   name: { ...appTextStyles.subtitle, margin: 0 },
   section: { ...appTextStyles.largeBody, margin: '8px 0 0' },
   none: {
