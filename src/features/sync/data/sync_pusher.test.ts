@@ -12,7 +12,8 @@ import { LocalFilesCompanion } from '../../../core/db/table_classes';
 import { OutboxWriter, type OutboxChange } from '../../../core/sync/outbox_writer';
 import { syncResponseNotUnderstood } from './sync_api';
 import { syncApiTestClient, type SyncApiTestClient } from './sync_api_test_client';
-import { backOffSeconds, fileMissingResult, SyncPusher } from './sync_pusher';
+import { backOffSeconds } from './outbox_back_off';
+import { fileMissingResult, SyncPusher } from './sync_pusher';
 
 let server: LocalServer;
 let state: SyncPushState;
@@ -408,6 +409,38 @@ describe('order and end', () => {
     await set('key-1', { next_attempt_at: startSeconds / 1000 + 60, attempts: 1 });
     await pusher.push();
     expect(sentKeys()).toEqual([['key-3']]);
+  });
+
+  it('sends an inspection’s completion and corrective request after the answer whose photo upload failed once', async () => {
+    const { pusher, enqueue, capture, advance } = setup();
+    const ofRun = (entity: string, operation: string, payload: JsonObject = {}): OutboxChange =>
+      ({ entity, entityId: 'run-1', operation, payload, workOrderId: null }) as OutboxChange;
+    await capture('run-photo');
+    await enqueue(
+      ofRun('inspection_answer', 'upsert', { field_id: 'f1', file_id: 'run-photo' }),
+      ofRun('inspection_execution', 'complete', { result: 'fail' }),
+      ofRun('inspection_corrective', 'create'),
+      { entity: 'metric_reading', entityId: 'run-1', operation: 'create', payload: { value: 3 }, workOrderId: null },
+    );
+    state.refusedFiles.set('run-photo', 'Try again later.');
+    await pusher.push();
+    state.refusedFiles.clear();
+    advance(10);
+    await pusher.push();
+    advance(30);
+    await pusher.push();
+
+    expect(state.deliveries.map((mutation) => mutation.entity)).toEqual(['metric_reading', 'inspection_answer', 'inspection_execution', 'inspection_corrective']);
+  });
+
+  it('sends at the next run a change deferred while the clock was 30 days ahead, and the changes behind it', async () => {
+    const { pusher, enqueue, set, rows } = setup();
+    await enqueue(task(1), task(2));
+    await set('key-1', { attempts: 4, next_attempt_at: startSeconds / 1000 + 30 * 86_400 });
+
+    expect(await pusher.push()).toEqual({ offline: false });
+    expect(sentKeys()).toEqual([['key-1', 'key-2']]);
+    expect((await rows()).map((row) => [row.status, row.attempts])).toEqual([['applied', 5], ['applied', 1]]);
   });
 
   it('ends when the server leaves a full batch pending: each row is sent once and waits for its back-off', async () => {

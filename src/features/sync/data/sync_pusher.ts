@@ -14,12 +14,13 @@ import { dateTimeToSql, type SqlValue } from '../../../core/db/sql_values';
 import { columnsOf } from '../../../core/db/table_columns';
 import { quoteIdentifier, type TableDeclaration } from '../../../core/db/table_declaration';
 import { localFilesTable } from '../../../core/db/tables/local_files_table';
-import { outboxEntriesTable } from '../../../core/db/tables/outbox_entries_table';
 import type { LocalFileRow, OutboxRow } from '../../../core/db/table_classes';
 import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
 import type { SessionWork } from '../../auth/data/session_write_gate';
 import { outboxEnvelope } from '../../work_orders/data/outbox_envelope';
+import { dueOutboxRows } from './due_outbox_rows';
+import { backOffSeconds } from './outbox_back_off';
 import { stringOf, textForm } from './pull_values';
 import type { SyncApi } from './sync_api';
 
@@ -35,11 +36,6 @@ export const fileMissingResult: JsonObject = Object.freeze({
 export interface PushReport {
   /** True when the push stopped because the server was out of reach. */
   readonly offline: boolean;
-}
-
-/** Seconds until a row deferred after `attempts` earlier attempts is due again: 30 doubling up to 1800. */
-export function backOffSeconds(attempts: number): number {
-  return Math.min(30 * 2 ** attempts, 1800);
 }
 
 /** The captured files a row names: the text values of the file keys of its payload, in key order. */
@@ -77,18 +73,6 @@ function columnListOf(table: TableDeclaration): string {
 
 // Statements of their own text, prepared once: a push runs them at every batch. Rows
 // come as lists of values: an object per row would cost more than the query.
-const outboxColumns = columnListOf(outboxEntriesTable);
-const rowInBackOffSql = `SELECT 1 FROM "outbox_entries" WHERE "status" = 'pending' AND "next_attempt_at" > ? LIMIT 1`;
-const dueRowsWhere = `"status" = 'pending' AND "id" > ? AND ("next_attempt_at" IS NULL OR "next_attempt_at" <= ?)`;
-const dueRowsSql = `SELECT ${outboxColumns} FROM "outbox_entries" WHERE ${dueRowsWhere} ORDER BY "id" LIMIT ${pushBatchSize}`;
-const dueRowsHeldBackSql = `SELECT ${outboxColumns} FROM "outbox_entries" WHERE ${dueRowsWhere}
-  AND NOT EXISTS (SELECT 1 FROM "outbox_entries" AS "earlier"
-    WHERE "earlier"."status" = 'pending' AND "earlier"."id" < "outbox_entries"."id" AND "earlier"."next_attempt_at" > ?
-      AND (CASE WHEN "outbox_entries"."work_order_id" IS NULL
-        THEN "earlier"."work_order_id" IS NULL AND "earlier"."entity" = "outbox_entries"."entity"
-          AND "earlier"."entity_id" IS "outbox_entries"."entity_id"
-        ELSE "earlier"."work_order_id" = "outbox_entries"."work_order_id" END))
-  ORDER BY "id" LIMIT ${pushBatchSize}`;
 const localFileColumns = columnListOf(localFilesTable);
 const uploadedAtSql = `UPDATE "local_files" SET "uploaded_at" = ? WHERE "public_id" = ?`;
 const localFileUpdates = completeSchemaUpdates([{ table: 'local_files', kind: 'update' }]);
@@ -137,7 +121,7 @@ export class SyncPusher {
       let afterId = 0;
       for (;;) {
         session?.ensureCurrent();
-        const rows = await this.dueRows(afterId);
+        const rows = await dueOutboxRows(this.database, this.clock(), afterId, pushBatchSize);
         if (rows.length === 0) return { offline: false };
         const stopped = await this.pushBatch(rows, session);
         if (stopped || rows.length < pushBatchSize) return { offline: false };
@@ -177,20 +161,6 @@ export class SyncPusher {
       throw error;
     }
     return stopped;
-  }
-
-  /**
-   * The due pending rows after `afterId`, oldest first. A row never overtakes an earlier pending
-   * row of its record that waits in back-off: changes of one work order (without one: of one
-   * entity and id) reach the server in the order they were made.
-   */
-  private async dueRows(afterId: number): Promise<OutboxRow[]> {
-    const now = dateTimeToSql(this.clock());
-    const { rows: waiting } = await this.database.runner.execute({ sql: rowInBackOffSql, params: [now], readOnly: true });
-    // Without a row in back-off none can be held back, and the test of each row against the earlier ones is skipped.
-    const request = waiting.length > 0 ? { sql: dueRowsHeldBackSql, params: [afterId, now, now] } : { sql: dueRowsSql, params: [afterId, now] };
-    const { valueRows = [] } = await this.database.runner.execute({ ...request, readOnly: true, valuesOnly: true });
-    return valueRows.map((values) => this.database.outboxEntries.readRowAt(values, 0));
   }
 
   private async localFilesOf(ids: readonly string[]): Promise<Map<string, LocalFileRow>> {
