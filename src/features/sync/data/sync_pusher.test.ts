@@ -241,12 +241,12 @@ describe('captured files', () => {
     expect(await uploadedFiles()).toEqual(ids);
   });
 
-  it('defers the first change whose file was refused, sends the rows before it and leaves the rest for a later run', async () => {
+  it.each([408, 429, 503])('defers the first change whose file was refused with %i, sends the rows before it and leaves the rest for a later run', async (status) => {
     const { pusher, enqueue, capture, rows, uploadedFiles } = setup();
     await capture('refused');
     await capture('accepted');
     await enqueue(task(1), task(2), formAnswer('refused'), formAnswer('accepted'), ...range(60).map((i) => task(i + 2)));
-    state.refusedFiles.set('refused', 'The file is too large.');
+    state.refusedFiles.set('refused', { status, message: 'The file store is busy.' });
 
     expect(await pusher.push()).toEqual({ offline: false });
     expect(sentKeys()).toEqual([['key-1', 'key-2']]);
@@ -257,10 +257,29 @@ describe('captured files', () => {
       ...untouched,
       attempts: 1,
       nextAttemptAt: new Date(startSeconds + 30_000),
-      lastError: 'The file is too large.',
+      lastError: 'The file store is busy.',
     });
     expect(rest.map(stateOf)).toEqual(rest.map(() => untouched));
   });
+
+  it.each([403, 413, 422])(
+    'finishes every change naming a file refused with %i as "rejected" with the server’s message, and sends the changes after them',
+    async (status) => {
+      const { pusher, enqueue, capture, rows, uploadedFiles } = setup();
+      const message = 'The file is too large (max 5 MB).';
+      await capture('too-big');
+      await capture('accepted');
+      await enqueue(formAnswer('too-big'), task(2), formAnswer('accepted'), formAnswer('too-big'), task(5));
+      state.refusedFiles.set('too-big', status === 422 ? message : { status, message });
+
+      expect(await pusher.push()).toEqual({ offline: false });
+      expect(sentKeys()).toEqual([['key-2', 'key-3', 'key-5']]);
+      expect(await uploadedFiles()).toEqual(['accepted']);
+      const refused = { ...untouched, status: 'rejected', attempts: 1, lastError: message, resultJson: JSON.stringify({ status: 'rejected', code: 'file_refused', message }) };
+      const [first, , , fourth] = await rows();
+      expect([stateOf(first), stateOf(fourth)]).toEqual([refused, refused]);
+    },
+  );
 
   it('finishes a change whose file is unknown or never uploaded and gone as "file_missing", and sends one whose file the server holds', async () => {
     const { pusher, enqueue, capture, rows } = setup();
@@ -383,7 +402,7 @@ describe('order and end', () => {
     const { pusher, enqueue, capture, advance } = setup();
     await capture('refused');
     await enqueue(formAnswer('refused'), taskOf('w2', 1), completion('w1'));
-    state.refusedFiles.set('refused', 'Try again later.');
+    state.refusedFiles.set('refused', { status: 503, message: 'Try again later.' });
     await pusher.push();
     expect(sentKeys()).toEqual([]);
 
@@ -422,7 +441,7 @@ describe('order and end', () => {
       ofRun('inspection_corrective', 'create'),
       { entity: 'metric_reading', entityId: 'run-1', operation: 'create', payload: { value: 3 }, workOrderId: null },
     );
-    state.refusedFiles.set('run-photo', 'Try again later.');
+    state.refusedFiles.set('run-photo', { status: 503, message: 'Try again later.' });
     await pusher.push();
     state.refusedFiles.clear();
     advance(10);

@@ -45,7 +45,18 @@ function capturedFileIds(row: OutboxRow): string[] {
   return capturedFileKeys.map((key) => payload[key]).filter((id): id is string => typeof id === 'string');
 }
 
-type FileState = 'ready' | 'missing' | 'notYet';
+/** Every file uploaded, one not uploaded yet (the row was deferred), or the result that finishes the row. */
+type FileState = 'ready' | 'notYet' | { readonly finish: JsonObject };
+
+/** A refusal that no retry can change: a 4xx but for the lost session, the time-out and the rate limit. */
+function refusedForGood(error: ApiException): boolean {
+  return error.status !== null && error.status >= 400 && error.status < 500 && ![401, 408, 429].includes(error.status);
+}
+
+/** The result of a change whose file the server refused for good, with the server's message. */
+function fileRefusedResult(message: string): JsonObject {
+  return { status: 'rejected', code: 'file_refused', message };
+}
 
 /**
  * The update of one outbox row by a finish or a deferral, as the parameters of
@@ -77,10 +88,16 @@ const localFileColumns = columnListOf(localFilesTable);
 const uploadedAtSql = `UPDATE "local_files" SET "uploaded_at" = ? WHERE "public_id" = ?`;
 const localFileUpdates = completeSchemaUpdates([{ table: 'local_files', kind: 'update' }]);
 
-/** What the uploads of one batch did: the files accepted, and the refusal message of each refused one. */
+/** The refusal of one upload: the server's message, and whether a later upload could be accepted. */
+interface FileRefusal {
+  readonly message: string;
+  readonly forGood: boolean;
+}
+
+/** What the uploads of one batch did: the files accepted, and the refusal of each refused one. */
 interface BatchUploads {
   readonly uploaded: ReadonlyMap<string, Date>;
-  readonly refusals: ReadonlyMap<string, string>;
+  readonly refusals: ReadonlyMap<string, FileRefusal>;
 }
 
 export interface SyncPusherOptions {
@@ -143,13 +160,13 @@ export class SyncPusher {
     let stopped = false;
     for (const row of rows) {
       const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads, session);
-      if (state === 'missing') {
-        await written(session, () => writeOutcomes(this.database, [this.finished(row, fileMissingResult)]));
+      if (state === 'ready') {
+        kept.push(row);
       } else if (state === 'notYet') {
         stopped = true;
         break;
       } else {
-        kept.push(row);
+        await written(session, () => writeOutcomes(this.database, [this.finished(row, state.finish)]));
       }
     }
     try {
@@ -190,7 +207,7 @@ export class SyncPusher {
       .filter((file): file is LocalFileRow => file !== undefined && file.uploadedAt === null);
 
     const uploaded = new Map<string, Date>();
-    const refusals = new Map<string, string>();
+    const refusals = new Map<string, FileRefusal>();
     let unreachable: ApiException | null = null;
     const worker = async () => {
       while (queue.length > 0 && unreachable === null && session?.current !== false) {
@@ -203,7 +220,7 @@ export class SyncPusher {
             continue;
           }
           if (error.code === ApiErrorCode.network) unreachable ??= error;
-          else refusals.set(file.publicId, error.message);
+          else refusals.set(file.publicId, { message: error.message, forGood: refusedForGood(error) });
           continue;
         }
         uploaded.set(file.publicId, this.clock());
@@ -231,8 +248,9 @@ export class SyncPusher {
 
   /**
    * Only the first file that is not ready counts. A file the server already holds
-   * is ready even when its local copy has gone since; one never uploaded and gone
-   * makes the change fail for good.
+   * is ready even when its local copy has gone since; one never uploaded and gone,
+   * or refused by the server for good, makes the change fail for good, so that it
+   * holds back no later change and is listed among the sync issues.
    */
   private async fileState(
     row: OutboxRow,
@@ -243,10 +261,12 @@ export class SyncPusher {
   ): Promise<FileState> {
     for (const id of ids) {
       const file = localFiles.get(id);
-      if (!file) return 'missing';
+      if (!file) return { finish: fileMissingResult };
       if (file.uploadedAt !== null || uploads.uploaded.has(id)) continue;
-      if (!(await this.files.exists(file.path))) return 'missing';
-      await written(session, () => writeOutcomes(this.database, [this.deferred(row, uploads.refusals.get(id) ?? null)]));
+      if (!(await this.files.exists(file.path))) return { finish: fileMissingResult };
+      const refusal = uploads.refusals.get(id);
+      if (refusal?.forGood) return { finish: fileRefusedResult(refusal.message) };
+      await written(session, () => writeOutcomes(this.database, [this.deferred(row, refusal?.message ?? null)]));
       return 'notYet';
     }
     return 'ready';
