@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
 import { testDatabase } from '../../../core/db/node_test_database';
-import { dueOutboxRows } from './due_outbox_rows';
+import { DueOutboxRows } from './due_outbox_rows';
 
 const now = new Date('2026-03-01T08:15:30.750Z');
 const nowSeconds = Math.trunc(now.getTime() / 1000);
@@ -36,8 +36,8 @@ async function queue(database: AppDatabase, rows: readonly Queued[]): Promise<vo
 }
 
 /** The positions (from 1) of the rows given back, in their order. */
-async function dueAt(database: AppDatabase, afterId = 0, limit = 1000): Promise<number[]> {
-  return (await dueOutboxRows(database, now, afterId, limit)).map((row) => row.id);
+async function dueAt(database: AppDatabase, afterId = 0, limit = 1000, due?: DueOutboxRows): Promise<number[]> {
+  return (await (due ?? (await DueOutboxRows.of(database, now))).after(afterId, now, limit)).map((row) => row.id);
 }
 
 const task = (workOrderId: string, next: number | null = null): Queued => ({ entity: 'task', entityId: 't', workOrderId, next });
@@ -123,8 +123,9 @@ describe('a mixed backlog', () => {
 
     const expected = walkedDue(rows);
     expect(expected.length).toBeGreaterThan(100);
+    const due = await DueOutboxRows.of(database, now);
     const paged: number[] = [];
-    for (let batch = await dueAt(database, 0, 50); batch.length > 0; batch = await dueAt(database, batch[batch.length - 1], 50)) {
+    for (let batch = await dueAt(database, 0, 50, due); batch.length > 0; batch = await dueAt(database, batch[batch.length - 1], 50, due)) {
       paged.push(...batch);
     }
     expect(paged).toEqual(expected);

@@ -430,6 +430,15 @@ describe('order and end', () => {
     expect(sentKeys()).toEqual([['key-3']]);
   });
 
+  it('holds the rest of a work order behind its change deferred in an earlier batch of the same push', async () => {
+    const { pusher, enqueue } = setup();
+    await enqueue(...range(60).map((i) => taskOf(i === 55 ? 'w2' : 'w1', i)));
+    state.scripted.set('key-1', 'none');
+
+    await pusher.push();
+    expect(sentKeys()).toEqual([range(50).map((i) => `key-${i}`), ['key-55']]);
+  });
+
   it('sends an inspection’s completion and corrective request after the answer whose photo upload failed once', async () => {
     const { pusher, enqueue, capture, advance } = setup();
     const ofRun = (entity: string, operation: string, payload: JsonObject = {}): OutboxChange =>

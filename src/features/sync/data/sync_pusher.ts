@@ -11,15 +11,14 @@ import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
 import { completeSchemaUpdates } from '../../../core/db/schema_propagation';
 import { dateTimeToSql, type SqlValue } from '../../../core/db/sql_values';
-import { columnsOf } from '../../../core/db/table_columns';
-import { quoteIdentifier, type TableDeclaration } from '../../../core/db/table_declaration';
 import { localFilesTable } from '../../../core/db/tables/local_files_table';
 import type { LocalFileRow, OutboxRow } from '../../../core/db/table_classes';
 import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
 import type { SessionWork } from '../../auth/data/session_write_gate';
 import { outboxEnvelope } from '../../work_orders/data/outbox_envelope';
-import { dueOutboxRows } from './due_outbox_rows';
+import { columnListOf } from './column_list';
+import { DueOutboxRows } from './due_outbox_rows';
 import { backOffSeconds } from './outbox_back_off';
 import { stringOf, textForm } from './pull_values';
 import type { SyncApi } from './sync_api';
@@ -76,12 +75,6 @@ type RowOutcome = readonly [
 const rowOutcomeSql = `UPDATE "outbox_entries" SET "status" = coalesce(?, "status"), "last_error" = ?,
   "result_json" = coalesce(?, "result_json"), "attempts" = ?, "next_attempt_at" = coalesce(?, "next_attempt_at") WHERE "id" = ?`;
 const outboxUpdates = completeSchemaUpdates([{ table: 'outbox_entries', kind: 'update' }]);
-/** The columns of `table` in the order in which `readRowAt` reads them. */
-function columnListOf(table: TableDeclaration): string {
-  return columnsOf(table).map((column) => quoteIdentifier(column.sqlName))
-    .join(', ');
-}
-
 // Statements of their own text, prepared once: a push runs them at every batch. Rows
 // come as lists of values: an object per row would cost more than the query.
 const localFileColumns = columnListOf(localFilesTable);
@@ -135,12 +128,13 @@ export class SyncPusher {
    */
   async push(session?: SessionWork): Promise<PushReport> {
     try {
+      const due = await DueOutboxRows.of(this.database, this.clock());
       let afterId = 0;
       for (;;) {
         session?.ensureCurrent();
-        const rows = await dueOutboxRows(this.database, this.clock(), afterId, pushBatchSize);
+        const rows = await due.after(afterId, this.clock(), pushBatchSize);
         if (rows.length === 0) return { offline: false };
-        const stopped = await this.pushBatch(rows, session);
+        const stopped = await this.pushBatch(rows, due, session);
         if (stopped || rows.length < pushBatchSize) return { offline: false };
         afterId = rows[rows.length - 1].id;
       }
@@ -151,7 +145,7 @@ export class SyncPusher {
   }
 
   /** Resolves to true when a row waiting for its file ended the scan. */
-  private async pushBatch(rows: readonly OutboxRow[], session: SessionWork | undefined): Promise<boolean> {
+  private async pushBatch(rows: readonly OutboxRow[], due: DueOutboxRows, session: SessionWork | undefined): Promise<boolean> {
     const fileIds = new Map(rows.map((row) => [row, capturedFileIds(row)]));
     const localFiles = await this.localFilesOf([...new Set([...fileIds.values()].flat())]);
     const uploads = await this.uploadFiles(rows, fileIds, localFiles, session);
@@ -159,18 +153,18 @@ export class SyncPusher {
     const kept: OutboxRow[] = [];
     let stopped = false;
     for (const row of rows) {
-      const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads, session);
+      const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads, due, session);
       if (state === 'ready') {
         kept.push(row);
       } else if (state === 'notYet') {
         stopped = true;
         break;
       } else {
-        await written(session, () => writeOutcomes(this.database, [this.finished(row, state.finish)]));
+        await written(session, () => writeOutcomes(this.database, [[row, this.finished(row, state.finish)]], due));
       }
     }
     try {
-      if (kept.length > 0) await this.send(kept, session, uploads.uploaded);
+      if (kept.length > 0) await this.send(kept, uploads.uploaded, due, session);
       else await this.markUploaded(uploads.uploaded, session);
     } catch (error) {
       // The verdicts were not stored, so neither were the marks of the files that reached the server.
@@ -257,6 +251,7 @@ export class SyncPusher {
     ids: readonly string[],
     localFiles: ReadonlyMap<string, LocalFileRow>,
     uploads: BatchUploads,
+    due: DueOutboxRows,
     session: SessionWork | undefined,
   ): Promise<FileState> {
     for (const id of ids) {
@@ -266,14 +261,19 @@ export class SyncPusher {
       if (!(await this.files.exists(file.path))) return { finish: fileMissingResult };
       const refusal = uploads.refusals.get(id);
       if (refusal?.forGood) return { finish: fileRefusedResult(refusal.message) };
-      await written(session, () => writeOutcomes(this.database, [this.deferred(row, refusal?.message ?? null)]));
+      await written(session, () => writeOutcomes(this.database, [[row, this.deferred(row, refusal?.message ?? null)]], due));
       return 'notYet';
     }
     return 'ready';
   }
 
   /** The batch's verdicts are stored in one commit with the marks of its uploaded files. */
-  private async send(rows: readonly OutboxRow[], session: SessionWork | undefined, uploaded: ReadonlyMap<string, Date>): Promise<void> {
+  private async send(
+    rows: readonly OutboxRow[],
+    uploaded: ReadonlyMap<string, Date>,
+    due: DueOutboxRows,
+    session: SessionWork | undefined,
+  ): Promise<void> {
     const mutations = rows.map((row) => ({ ...outboxEnvelope(row), work_order_id: row.workOrderId }));
     const results = await this.api.pushMutations(mutations, session);
     const byKey = new Map<string, JsonObject>();
@@ -286,10 +286,11 @@ export class SyncPusher {
           tx,
           rows.map((row) => {
             const result = byKey.get(row.idempotencyKey);
-            if (result === undefined) return this.deferred(row, null);
-            if (result.code === 'file_pending') return this.deferred(row, stringOf(result.message));
-            return this.finished(row, result);
+            if (result === undefined) return [row, this.deferred(row, null)];
+            if (result.code === 'file_pending') return [row, this.deferred(row, stringOf(result.message))];
+            return [row, this.finished(row, result)];
           }),
+          due,
         );
       }),
     );
@@ -314,9 +315,10 @@ export class SyncPusher {
   }
 }
 
-/** Each outcome is one update of its row, selected by its id. */
-async function writeOutcomes(scope: DatabaseScope, outcomes: readonly RowOutcome[]): Promise<void> {
+/** Each outcome is one update of its row, selected by its id; the push's due rows learn which rows now wait. */
+async function writeOutcomes(scope: DatabaseScope, outcomes: readonly (readonly [OutboxRow, RowOutcome])[], due: DueOutboxRows): Promise<void> {
   if (outcomes.length === 0) return;
-  const values: SqlValue[] = outcomes.flat();
+  const values: SqlValue[] = outcomes.flatMap(([, outcome]) => outcome);
   await scope.runner.executeBatch({ sql: rowOutcomeSql, count: outcomes.length, values, updates: outboxUpdates });
+  for (const [row, [status, , , , nextAttemptAt]] of outcomes) due.settled(row, status === null || status === 'pending' ? nextAttemptAt : null);
 }
