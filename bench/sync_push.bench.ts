@@ -1,24 +1,29 @@
 // Pushing 1,000 queued changes, 100 of them naming a photo, to the local server
 // through the pusher (outbox rows on a real SQLite file, uploads, verdicts stored)
-// against posting the same batches and files directly with fetch, three uploads at
-// a time as the pusher does. The server forgets what it received before every run,
-// so both paths cost it the same.
+// against the fair bound: posting the same batches and files directly with fetch,
+// three uploads at a time as the pusher does, and storing the same verdicts and
+// upload marks through raw prepared statements on the same connection, one
+// transaction per batch (what a crash-safe outbox cannot skip). The ratio against
+// the posting alone is given beside it. The server forgets what it received before
+// every run, so every path costs it the same.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { startLocalServer } from '../local_server/local_server';
 import { syncPushStateOf } from '../local_server/sync_push_routes';
 import type { JsonObject } from '../src/core/api/json_object';
 import { AppDatabase } from '../src/core/db/app_database';
-import { createNodeConnection } from '../src/core/db/node_connection';
+import { BetterSqliteEngine } from '../src/core/db/node_connection';
+import { LocalConnection } from '../src/core/db/local_connection';
 import { LocalFilesCompanion, type OutboxRow } from '../src/core/db/table_classes';
 import { OutboxWriter } from '../src/core/sync/outbox_writer';
 import { syncApiTestClient } from '../src/features/sync/data/sync_api_test_client';
 import { pushBatchSize, SyncPusher, uploadWorkers } from '../src/features/sync/data/sync_pusher';
 import { outboxEnvelope } from '../src/features/work_orders/data/outbox_envelope';
-import { mapSpread, measureRounds, report, timed, timeRatio, withSpread } from './format';
+import { mapSpread, measureRounds, report, spreadOf, timed, timeRatio, withSpread } from './format';
 
 const changeCount = 1000;
 const photoEvery = 10;
@@ -54,7 +59,8 @@ export async function run(): Promise<void> {
   const serverState = syncPushStateOf(server);
   const client = syncApiTestClient(server);
   const folder = mkdtempSync(join(tmpdir(), 'bench-sync-push-'));
-  const database = new AppDatabase(createNodeConnection(join(folder, 'bench.sqlite')));
+  const raw = new Database(join(folder, 'bench.sqlite'));
+  const database = new AppDatabase(new LocalConnection(() => new BetterSqliteEngine(raw)));
   try {
     const writer = new OutboxWriter();
     const photos: Photo[] = [];
@@ -116,7 +122,19 @@ export async function run(): Promise<void> {
       form.append('file', new Blob([await readFile(photo.path)], { type: 'image/jpeg' }), photo.path.slice(photo.path.lastIndexOf('/') + 1));
       await post('sync/files', form);
     };
-    const postDirectly = async () => {
+    const markUploaded = raw.prepare('UPDATE "local_files" SET "uploaded_at" = ? WHERE "public_id" = ?');
+    const storeVerdict = raw.prepare('UPDATE "outbox_entries" SET "status" = ?, "last_error" = ?, "result_json" = ?, "attempts" = ? WHERE "id" = ?');
+    const rowIdOf = new Map(rows.map((row) => [row.idempotencyKey, row.id]));
+    const storeBatch = raw.transaction((photosSent: readonly Photo[], results: readonly JsonObject[]) => {
+      const uploadedAt = Math.trunc(Date.now() / 1000);
+      for (const photo of photosSent) markUploaded.run(uploadedAt, photo.id);
+      for (const result of results) {
+        const message = typeof result.message === 'string' ? result.message : null;
+        storeVerdict.run(String(result.status ?? 'rejected'), message, JSON.stringify(result), 1, rowIdOf.get(String(result.client_uuid)));
+      }
+    });
+    /** Posts every batch and its files; with `bookkeeping`, stores each batch's verdicts and upload marks. */
+    const postDirectly = async (bookkeeping: boolean) => {
       serverState.reset();
       server.requests.clear();
       return timed(async () => {
@@ -126,28 +144,43 @@ export async function run(): Promise<void> {
             for (let photo = queue.shift(); photo; photo = queue.shift()) await upload(photo);
           };
           await Promise.all(Array.from({ length: uploadWorkers }, worker));
-          await post('sync/mutations', JSON.stringify({ mutations: batch.mutations }), { 'Content-Type': 'application/json' });
+          const answer = await post('sync/mutations', JSON.stringify({ mutations: batch.mutations }), { 'Content-Type': 'application/json' });
+          if (bookkeeping) storeBatch(batch.photos, (answer as { data: { results: JsonObject[] } }).data.results);
         }
       });
     };
 
+    // The posting alone, timed in each measured round: the ratio against it is printed beside.
+    const overPosting: number[] = [];
+    const postingMs: number[] = [];
     const measured = await measureRounds(
       rounds,
-      async () => {
+      async (round) => {
         const subjectMs = await pushAll();
         if (serverState.held.size !== changeCount || serverState.uploads.length !== photos.length) {
           throw new Error('The pusher did not deliver every change and photo');
         }
-        return { subjectMs, baselineMs: await postDirectly() };
+        const baselineMs = await postDirectly(true);
+        const directMs = await postDirectly(false);
+        if (round > 0) {
+          overPosting.push(subjectMs / directMs);
+          postingMs.push(directMs);
+        }
+        return { subjectMs, baselineMs };
       },
       timeRatio,
     );
     const changesPerSecond = (timeMs: number) => changeCount / (timeMs / 1000);
+    const rate = (timeMs: number) => `${Math.round(changesPerSecond(timeMs))} changes/s`;
+    const againstPosting = spreadOf(overPosting);
     report(
       'sync_push',
-      `${withSpread(mapSpread(measured.subjectMs, changesPerSecond), (v) => `${Math.round(v)} changes/s`)}`,
+      `${withSpread(mapSpread(measured.subjectMs, changesPerSecond), (v) => `${Math.round(v)} changes/s`)} ` +
+        `(against the direct posting alone, ${rate(spreadOf(postingMs).median)}, the ratio is ` +
+        `${againstPosting.median.toFixed(2)} (${againstPosting.low.toFixed(2)}–${againstPosting.high.toFixed(2)}))`,
       measured.ratio,
-      `direct fetch of the same batches and files (${Math.round(changesPerSecond(measured.baselineMs.median))} changes/s; ratio of times)`,
+      `direct fetch of the same batches and files with the same verdicts and upload marks stored by raw prepared statements, ` +
+        `one transaction per batch (${rate(measured.baselineMs.median)}; ratio of times)`,
       'lower',
       rounds,
     );

@@ -1,7 +1,8 @@
 // The execution core inside the browser-test build, in headless Chromium against
 // the local server: the test handle, the photo re-compression, the camera's
-// cancellation, the labour timer over the app's database worker, and a captured
-// photo that reaches the server ahead of the answer that names it.
+// cancellation, the labour timer over the app's database worker, a captured photo
+// that reaches the server ahead of the answer that names it, and one the server
+// refuses for good, listed among the sync issues.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -166,6 +167,43 @@ describe.skipIf(skipBrowserTests)('execution core in the browser-test build', ()
     const order = server.requests.all.map((request) => request.path).filter((path) => path === 'sync/files' || path === 'sync/mutations');
     expect(order[0]).toBe('sync/files');
     expect(order).toContain('sync/mutations');
+  });
+
+  it('lists the answer of a photo refused for good on the sync issues page with the server’s message, and sends the next change', async () => {
+    const message = 'The file is too large (max 5 MB).';
+    server.faults.queue('POST', 'sync/files', { kind: 'reply', status: 422, body: { error: { code: 'validation_failed', message } } });
+    const workOrderId = await page.evaluate(async () => {
+      const handle = window.brevandorTest!;
+      type Database = { woForms: { select(): Promise<{ workOrderId: string; formTemplateId: string }[]> } };
+      const form = (await handle.read<Database>('appDatabase').woForms.select()).find((row) => row.formTemplateId === '301')!;
+      const path = await handle
+        .read<{ save(id: string, name: string, bytes: Uint8Array): Promise<string> }>('captureStore')
+        .save(form.workOrderId, `${crypto.randomUUID()}.jpg`, new Uint8Array([0xff, 0xd8, 0xff]));
+      const repository = handle.read<{
+        recordCapture(id: string, kind: string, path: string, options: { fieldId: string }): Promise<string>;
+        answer(id: string, field: { id: string }, value: null, fileId: string): Promise<void>;
+        addComment(id: string, body: string): Promise<string>;
+      }>('executionRepository');
+      await repository.answer(form.workOrderId, { id: '22' }, null, await repository.recordCapture(form.workOrderId, 'photo', path, { fieldId: '22' }));
+      await repository.addComment(form.workOrderId, 'Photo retaken tomorrow.');
+      await handle.read<{ syncNow(): Promise<void> }>('syncController').syncNow();
+      handle.openPage('syncIssues');
+      return form.workOrderId;
+    });
+
+    const row = page.locator('[data-testid^="issues.row."]');
+    await row.waitFor();
+    expect(await row.count()).toBe(1);
+    expect(await row.textContent()).toContain(message);
+    const id = (await row.getAttribute('data-testid'))!.slice('issues.row.'.length);
+    expect(await page.getByTestId(`issues.retry.${id}`).isVisible()).toBe(true);
+    expect(await page.getByTestId(`issues.dismiss.${id}`).isVisible()).toBe(true);
+    expect(syncPushStateOf(server).appliedMutations('comment', 'form_answer')).toMatchObject([
+      { entity: 'comment', work_order_id: workOrderId, payload: { body: 'Photo retaken tomorrow.' } },
+    ]);
+    await page.getByTestId(`issues.dismiss.${id}`).click();
+    await page.getByTestId('issues.empty').waitFor();
+    await page.evaluate(() => window.brevandorTest!.back());
   });
 });
 

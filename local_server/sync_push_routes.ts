@@ -44,8 +44,11 @@ export class SyncPushState {
   readonly scripted = new Map<string, ScriptedResult>();
   /** Results by "entity" ("comment"), for changes whose key a test cannot know; a result by key comes first. */
   readonly scriptedByEntity = new Map<string, ScriptedResult>();
-  /** Uploads refused by "file_id", with the message of the refusal. */
-  readonly refusedFiles = new Map<string, string>();
+  /**
+   * Uploads refused by "file_id", with the message of the refusal: a validation failure (422, a
+   * refusal for good) unless the status of another is given, such as 503 for a server busy for now.
+   */
+  readonly refusedFiles = new Map<string, string | { readonly status: number; readonly message: string }>();
   /** Each accepted upload waits this long before it is answered (to see uploads overlap). */
   uploadLatencyMs = 0;
   /** The most uploads that were being handled at once. */
@@ -94,7 +97,8 @@ export class SyncPushState {
 
   async receiveFile(fileId: string, kind: string, file: File): Promise<ApiReply> {
     const refusal = this.refusedFiles.get(fileId);
-    if (refusal !== undefined) return errorReply(422, 'validation_failed', refusal, { file: [refusal] });
+    if (typeof refusal === 'string') return errorReply(422, 'validation_failed', refusal, { file: [refusal] });
+    if (refusal !== undefined) return errorReply(refusal.status, 'unavailable', refusal.message);
     this.uploadsInFlight++;
     this.maxUploadsInFlight = Math.max(this.maxUploadsInFlight, this.uploadsInFlight);
     try {

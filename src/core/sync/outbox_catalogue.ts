@@ -26,6 +26,9 @@ export type OutboxChangeKind = {
   [E in OutboxEntity]: { readonly entity: E; readonly operation: OutboxOperation<E> };
 }[OutboxEntity];
 
+/** The entities of an inspection run's changes, whose entity id is the run's id. */
+export const inspectionRunEntities: readonly OutboxEntity[] = ['inspection_execution', 'inspection_answer', 'inspection_corrective'];
+
 /**
  * Payload keys whose text values are ids of captured files (`local_files`), in the
  * order the pusher reads them: form and inspection answers, then the signature of a

@@ -32,6 +32,7 @@ import { SyncApi } from './data/sync_api';
 import { SyncEngine } from './data/sync_engine';
 import type { SyncController } from './sync_controller';
 import { syncControllerProvider } from './sync_controller_provider';
+import { syncIssuesProvider } from './sync_issues_provider';
 import { syncApiProvider, syncEngineProvider } from './sync_providers';
 import { SyncPhase, type SyncState } from './sync_state';
 import { localServerAppOverrides } from '../auth/local_server_app_overrides';
@@ -222,6 +223,31 @@ describe('a sync run', () => {
     expect(requested('GET', 'sync/changes')).toBe(1);
     expect(await database.workOrders.selectOne((query) => query.where('title', '=', 'Renamed on the server'))).toBeDefined();
     expect(await storedCursor(database)).toBe(syncPullStateOf(server).cursor);
+  });
+});
+
+describe('a photo the server refuses for good', () => {
+  it('is a sync issue with the server’s message, and the work order’s next change is sent', async () => {
+    const { controller, database } = start();
+    await signInQuietly();
+    const path = join(folder, 'captures', 'too-big.jpg');
+    await new NodeFileStore(folder).write(path, new Uint8Array([0xff, 0xd8, 0xff]));
+    await database.localFiles.insert(LocalFilesCompanion.insert({ publicId: 'too-big', workOrderId: 'w1', kind: 'photo', path, capturedAt: new Date() }));
+    const writer = new OutboxWriter({ clock: () => new Date(), newUuid: () => crypto.randomUUID() });
+    await database.transaction(async (tx) => {
+      await writer.enqueue(tx, { entity: 'form_answer', entityId: 'w1', operation: 'upsert', payload: { file_id: 'too-big' }, workOrderId: 'w1' });
+      await writer.enqueue(tx, { entity: 'comment', entityId: 'c1', operation: 'create', payload: { body: 'Photo taken.' }, workOrderId: 'w1' });
+    });
+    const message = 'The file is too large (max 5 MB).';
+    syncPushStateOf(server).refusedFiles.set('too-big', message);
+    const issues = container.read(syncIssuesProvider);
+
+    await controller.syncNow();
+
+    expect(controller.state.phase).toBe(SyncPhase.idle);
+    expect(syncPushStateOf(server).appliedMutations().map((mutation) => mutation.entity)).toEqual(['comment']);
+    await vi.waitFor(() => expect(issues.state.value?.map((row) => [row.entity, row.status, row.lastError])).toEqual([['form_answer', 'rejected', message]]));
+    expect(JSON.parse(issues.state.value![0].resultJson!)).toMatchObject({ status: 'rejected', message });
   });
 });
 

@@ -12,7 +12,8 @@ import { LocalFilesCompanion } from '../../../core/db/table_classes';
 import { OutboxWriter, type OutboxChange } from '../../../core/sync/outbox_writer';
 import { syncResponseNotUnderstood } from './sync_api';
 import { syncApiTestClient, type SyncApiTestClient } from './sync_api_test_client';
-import { backOffSeconds, fileMissingResult, SyncPusher } from './sync_pusher';
+import { backOffSeconds } from './outbox_back_off';
+import { fileMissingResult, SyncPusher } from './sync_pusher';
 
 let server: LocalServer;
 let state: SyncPushState;
@@ -240,12 +241,12 @@ describe('captured files', () => {
     expect(await uploadedFiles()).toEqual(ids);
   });
 
-  it('defers the first change whose file was refused, sends the rows before it and leaves the rest for a later run', async () => {
+  it.each([408, 429, 503])('defers the first change whose file was refused with %i, sends the rows before it and leaves the rest for a later run', async (status) => {
     const { pusher, enqueue, capture, rows, uploadedFiles } = setup();
     await capture('refused');
     await capture('accepted');
     await enqueue(task(1), task(2), formAnswer('refused'), formAnswer('accepted'), ...range(60).map((i) => task(i + 2)));
-    state.refusedFiles.set('refused', 'The file is too large.');
+    state.refusedFiles.set('refused', { status, message: 'The file store is busy.' });
 
     expect(await pusher.push()).toEqual({ offline: false });
     expect(sentKeys()).toEqual([['key-1', 'key-2']]);
@@ -256,10 +257,29 @@ describe('captured files', () => {
       ...untouched,
       attempts: 1,
       nextAttemptAt: new Date(startSeconds + 30_000),
-      lastError: 'The file is too large.',
+      lastError: 'The file store is busy.',
     });
     expect(rest.map(stateOf)).toEqual(rest.map(() => untouched));
   });
+
+  it.each([403, 413, 422])(
+    'finishes every change naming a file refused with %i as "rejected" with the server’s message, and sends the changes after them',
+    async (status) => {
+      const { pusher, enqueue, capture, rows, uploadedFiles } = setup();
+      const message = 'The file is too large (max 5 MB).';
+      await capture('too-big');
+      await capture('accepted');
+      await enqueue(formAnswer('too-big'), task(2), formAnswer('accepted'), formAnswer('too-big'), task(5));
+      state.refusedFiles.set('too-big', status === 422 ? message : { status, message });
+
+      expect(await pusher.push()).toEqual({ offline: false });
+      expect(sentKeys()).toEqual([['key-2', 'key-3', 'key-5']]);
+      expect(await uploadedFiles()).toEqual(['accepted']);
+      const refused = { ...untouched, status: 'rejected', attempts: 1, lastError: message, resultJson: JSON.stringify({ status: 'rejected', code: 'file_refused', message }) };
+      const [first, , , fourth] = await rows();
+      expect([stateOf(first), stateOf(fourth)]).toEqual([refused, refused]);
+    },
+  );
 
   it('finishes a change whose file is unknown or never uploaded and gone as "file_missing", and sends one whose file the server holds', async () => {
     const { pusher, enqueue, capture, rows } = setup();
@@ -382,7 +402,7 @@ describe('order and end', () => {
     const { pusher, enqueue, capture, advance } = setup();
     await capture('refused');
     await enqueue(formAnswer('refused'), taskOf('w2', 1), completion('w1'));
-    state.refusedFiles.set('refused', 'Try again later.');
+    state.refusedFiles.set('refused', { status: 503, message: 'Try again later.' });
     await pusher.push();
     expect(sentKeys()).toEqual([]);
 
@@ -408,6 +428,47 @@ describe('order and end', () => {
     await set('key-1', { next_attempt_at: startSeconds / 1000 + 60, attempts: 1 });
     await pusher.push();
     expect(sentKeys()).toEqual([['key-3']]);
+  });
+
+  it('holds the rest of a work order behind its change deferred in an earlier batch of the same push', async () => {
+    const { pusher, enqueue } = setup();
+    await enqueue(...range(60).map((i) => taskOf(i === 55 ? 'w2' : 'w1', i)));
+    state.scripted.set('key-1', 'none');
+
+    await pusher.push();
+    expect(sentKeys()).toEqual([range(50).map((i) => `key-${i}`), ['key-55']]);
+  });
+
+  it('sends an inspection’s completion and corrective request after the answer whose photo upload failed once', async () => {
+    const { pusher, enqueue, capture, advance } = setup();
+    const ofRun = (entity: string, operation: string, payload: JsonObject = {}): OutboxChange =>
+      ({ entity, entityId: 'run-1', operation, payload, workOrderId: null }) as OutboxChange;
+    await capture('run-photo');
+    await enqueue(
+      ofRun('inspection_answer', 'upsert', { field_id: 'f1', file_id: 'run-photo' }),
+      ofRun('inspection_execution', 'complete', { result: 'fail' }),
+      ofRun('inspection_corrective', 'create'),
+      { entity: 'metric_reading', entityId: 'run-1', operation: 'create', payload: { value: 3 }, workOrderId: null },
+    );
+    state.refusedFiles.set('run-photo', { status: 503, message: 'Try again later.' });
+    await pusher.push();
+    state.refusedFiles.clear();
+    advance(10);
+    await pusher.push();
+    advance(30);
+    await pusher.push();
+
+    expect(state.deliveries.map((mutation) => mutation.entity)).toEqual(['metric_reading', 'inspection_answer', 'inspection_execution', 'inspection_corrective']);
+  });
+
+  it('sends at the next run a change deferred while the clock was 30 days ahead, and the changes behind it', async () => {
+    const { pusher, enqueue, set, rows } = setup();
+    await enqueue(task(1), task(2));
+    await set('key-1', { attempts: 4, next_attempt_at: startSeconds / 1000 + 30 * 86_400 });
+
+    expect(await pusher.push()).toEqual({ offline: false });
+    expect(sentKeys()).toEqual([['key-1', 'key-2']]);
+    expect((await rows()).map((row) => [row.status, row.attempts])).toEqual([['applied', 5], ['applied', 1]]);
   });
 
   it('ends when the server leaves a full batch pending: each row is sent once and waits for its back-off', async () => {

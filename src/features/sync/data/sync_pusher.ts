@@ -11,15 +11,15 @@ import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
 import { completeSchemaUpdates } from '../../../core/db/schema_propagation';
 import { dateTimeToSql, type SqlValue } from '../../../core/db/sql_values';
-import { columnsOf } from '../../../core/db/table_columns';
-import { quoteIdentifier, type TableDeclaration } from '../../../core/db/table_declaration';
 import { localFilesTable } from '../../../core/db/tables/local_files_table';
-import { outboxEntriesTable } from '../../../core/db/tables/outbox_entries_table';
 import type { LocalFileRow, OutboxRow } from '../../../core/db/table_classes';
 import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
 import type { SessionWork } from '../../auth/data/session_write_gate';
 import { outboxEnvelope } from '../../work_orders/data/outbox_envelope';
+import { columnListOf } from './column_list';
+import { DueOutboxRows } from './due_outbox_rows';
+import { backOffSeconds } from './outbox_back_off';
 import { stringOf, textForm } from './pull_values';
 import type { SyncApi } from './sync_api';
 
@@ -37,11 +37,6 @@ export interface PushReport {
   readonly offline: boolean;
 }
 
-/** Seconds until a row deferred after `attempts` earlier attempts is due again: 30 doubling up to 1800. */
-export function backOffSeconds(attempts: number): number {
-  return Math.min(30 * 2 ** attempts, 1800);
-}
-
 /** The captured files a row names: the text values of the file keys of its payload, in key order. */
 function capturedFileIds(row: OutboxRow): string[] {
   const payload: unknown = JSON.parse(row.payloadJson);
@@ -49,7 +44,18 @@ function capturedFileIds(row: OutboxRow): string[] {
   return capturedFileKeys.map((key) => payload[key]).filter((id): id is string => typeof id === 'string');
 }
 
-type FileState = 'ready' | 'missing' | 'notYet';
+/** Every file uploaded, one not uploaded yet (the row was deferred), or the result that finishes the row. */
+type FileState = 'ready' | 'notYet' | { readonly finish: JsonObject };
+
+/** A refusal that no retry can change: a 4xx but for the lost session, the time-out and the rate limit. */
+function refusedForGood(error: ApiException): boolean {
+  return error.status !== null && error.status >= 400 && error.status < 500 && ![401, 408, 429].includes(error.status);
+}
+
+/** The result of a change whose file the server refused for good, with the server's message. */
+function fileRefusedResult(message: string): JsonObject {
+  return { status: 'rejected', code: 'file_refused', message };
+}
 
 /**
  * The update of one outbox row by a finish or a deferral, as the parameters of
@@ -69,34 +75,22 @@ type RowOutcome = readonly [
 const rowOutcomeSql = `UPDATE "outbox_entries" SET "status" = coalesce(?, "status"), "last_error" = ?,
   "result_json" = coalesce(?, "result_json"), "attempts" = ?, "next_attempt_at" = coalesce(?, "next_attempt_at") WHERE "id" = ?`;
 const outboxUpdates = completeSchemaUpdates([{ table: 'outbox_entries', kind: 'update' }]);
-/** The columns of `table` in the order in which `readRowAt` reads them. */
-function columnListOf(table: TableDeclaration): string {
-  return columnsOf(table).map((column) => quoteIdentifier(column.sqlName))
-    .join(', ');
-}
-
 // Statements of their own text, prepared once: a push runs them at every batch. Rows
 // come as lists of values: an object per row would cost more than the query.
-const outboxColumns = columnListOf(outboxEntriesTable);
-const rowInBackOffSql = `SELECT 1 FROM "outbox_entries" WHERE "status" = 'pending' AND "next_attempt_at" > ? LIMIT 1`;
-const dueRowsWhere = `"status" = 'pending' AND "id" > ? AND ("next_attempt_at" IS NULL OR "next_attempt_at" <= ?)`;
-const dueRowsSql = `SELECT ${outboxColumns} FROM "outbox_entries" WHERE ${dueRowsWhere} ORDER BY "id" LIMIT ${pushBatchSize}`;
-const dueRowsHeldBackSql = `SELECT ${outboxColumns} FROM "outbox_entries" WHERE ${dueRowsWhere}
-  AND NOT EXISTS (SELECT 1 FROM "outbox_entries" AS "earlier"
-    WHERE "earlier"."status" = 'pending' AND "earlier"."id" < "outbox_entries"."id" AND "earlier"."next_attempt_at" > ?
-      AND (CASE WHEN "outbox_entries"."work_order_id" IS NULL
-        THEN "earlier"."work_order_id" IS NULL AND "earlier"."entity" = "outbox_entries"."entity"
-          AND "earlier"."entity_id" IS "outbox_entries"."entity_id"
-        ELSE "earlier"."work_order_id" = "outbox_entries"."work_order_id" END))
-  ORDER BY "id" LIMIT ${pushBatchSize}`;
 const localFileColumns = columnListOf(localFilesTable);
 const uploadedAtSql = `UPDATE "local_files" SET "uploaded_at" = ? WHERE "public_id" = ?`;
 const localFileUpdates = completeSchemaUpdates([{ table: 'local_files', kind: 'update' }]);
 
-/** What the uploads of one batch did: the files accepted, and the refusal message of each refused one. */
+/** The refusal of one upload: the server's message, and whether a later upload could be accepted. */
+interface FileRefusal {
+  readonly message: string;
+  readonly forGood: boolean;
+}
+
+/** What the uploads of one batch did: the files accepted, and the refusal of each refused one. */
 interface BatchUploads {
   readonly uploaded: ReadonlyMap<string, Date>;
-  readonly refusals: ReadonlyMap<string, string>;
+  readonly refusals: ReadonlyMap<string, FileRefusal>;
 }
 
 export interface SyncPusherOptions {
@@ -134,12 +128,13 @@ export class SyncPusher {
    */
   async push(session?: SessionWork): Promise<PushReport> {
     try {
+      const due = await DueOutboxRows.of(this.database, this.clock());
       let afterId = 0;
       for (;;) {
         session?.ensureCurrent();
-        const rows = await this.dueRows(afterId);
+        const rows = await due.after(afterId, this.clock(), pushBatchSize);
         if (rows.length === 0) return { offline: false };
-        const stopped = await this.pushBatch(rows, session);
+        const stopped = await this.pushBatch(rows, due, session);
         if (stopped || rows.length < pushBatchSize) return { offline: false };
         afterId = rows[rows.length - 1].id;
       }
@@ -150,7 +145,7 @@ export class SyncPusher {
   }
 
   /** Resolves to true when a row waiting for its file ended the scan. */
-  private async pushBatch(rows: readonly OutboxRow[], session: SessionWork | undefined): Promise<boolean> {
+  private async pushBatch(rows: readonly OutboxRow[], due: DueOutboxRows, session: SessionWork | undefined): Promise<boolean> {
     const fileIds = new Map(rows.map((row) => [row, capturedFileIds(row)]));
     const localFiles = await this.localFilesOf([...new Set([...fileIds.values()].flat())]);
     const uploads = await this.uploadFiles(rows, fileIds, localFiles, session);
@@ -158,18 +153,18 @@ export class SyncPusher {
     const kept: OutboxRow[] = [];
     let stopped = false;
     for (const row of rows) {
-      const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads, session);
-      if (state === 'missing') {
-        await written(session, () => writeOutcomes(this.database, [this.finished(row, fileMissingResult)]));
+      const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads, due, session);
+      if (state === 'ready') {
+        kept.push(row);
       } else if (state === 'notYet') {
         stopped = true;
         break;
       } else {
-        kept.push(row);
+        await written(session, () => writeOutcomes(this.database, [[row, this.finished(row, state.finish)]], due));
       }
     }
     try {
-      if (kept.length > 0) await this.send(kept, session, uploads.uploaded);
+      if (kept.length > 0) await this.send(kept, uploads.uploaded, due, session);
       else await this.markUploaded(uploads.uploaded, session);
     } catch (error) {
       // The verdicts were not stored, so neither were the marks of the files that reached the server.
@@ -177,20 +172,6 @@ export class SyncPusher {
       throw error;
     }
     return stopped;
-  }
-
-  /**
-   * The due pending rows after `afterId`, oldest first. A row never overtakes an earlier pending
-   * row of its record that waits in back-off: changes of one work order (without one: of one
-   * entity and id) reach the server in the order they were made.
-   */
-  private async dueRows(afterId: number): Promise<OutboxRow[]> {
-    const now = dateTimeToSql(this.clock());
-    const { rows: waiting } = await this.database.runner.execute({ sql: rowInBackOffSql, params: [now], readOnly: true });
-    // Without a row in back-off none can be held back, and the test of each row against the earlier ones is skipped.
-    const request = waiting.length > 0 ? { sql: dueRowsHeldBackSql, params: [afterId, now, now] } : { sql: dueRowsSql, params: [afterId, now] };
-    const { valueRows = [] } = await this.database.runner.execute({ ...request, readOnly: true, valuesOnly: true });
-    return valueRows.map((values) => this.database.outboxEntries.readRowAt(values, 0));
   }
 
   private async localFilesOf(ids: readonly string[]): Promise<Map<string, LocalFileRow>> {
@@ -220,7 +201,7 @@ export class SyncPusher {
       .filter((file): file is LocalFileRow => file !== undefined && file.uploadedAt === null);
 
     const uploaded = new Map<string, Date>();
-    const refusals = new Map<string, string>();
+    const refusals = new Map<string, FileRefusal>();
     let unreachable: ApiException | null = null;
     const worker = async () => {
       while (queue.length > 0 && unreachable === null && session?.current !== false) {
@@ -233,7 +214,7 @@ export class SyncPusher {
             continue;
           }
           if (error.code === ApiErrorCode.network) unreachable ??= error;
-          else refusals.set(file.publicId, error.message);
+          else refusals.set(file.publicId, { message: error.message, forGood: refusedForGood(error) });
           continue;
         }
         uploaded.set(file.publicId, this.clock());
@@ -261,29 +242,38 @@ export class SyncPusher {
 
   /**
    * Only the first file that is not ready counts. A file the server already holds
-   * is ready even when its local copy has gone since; one never uploaded and gone
-   * makes the change fail for good.
+   * is ready even when its local copy has gone since; one never uploaded and gone,
+   * or refused by the server for good, makes the change fail for good, so that it
+   * holds back no later change and is listed among the sync issues.
    */
   private async fileState(
     row: OutboxRow,
     ids: readonly string[],
     localFiles: ReadonlyMap<string, LocalFileRow>,
     uploads: BatchUploads,
+    due: DueOutboxRows,
     session: SessionWork | undefined,
   ): Promise<FileState> {
     for (const id of ids) {
       const file = localFiles.get(id);
-      if (!file) return 'missing';
+      if (!file) return { finish: fileMissingResult };
       if (file.uploadedAt !== null || uploads.uploaded.has(id)) continue;
-      if (!(await this.files.exists(file.path))) return 'missing';
-      await written(session, () => writeOutcomes(this.database, [this.deferred(row, uploads.refusals.get(id) ?? null)]));
+      if (!(await this.files.exists(file.path))) return { finish: fileMissingResult };
+      const refusal = uploads.refusals.get(id);
+      if (refusal?.forGood) return { finish: fileRefusedResult(refusal.message) };
+      await written(session, () => writeOutcomes(this.database, [[row, this.deferred(row, refusal?.message ?? null)]], due));
       return 'notYet';
     }
     return 'ready';
   }
 
   /** The batch's verdicts are stored in one commit with the marks of its uploaded files. */
-  private async send(rows: readonly OutboxRow[], session: SessionWork | undefined, uploaded: ReadonlyMap<string, Date>): Promise<void> {
+  private async send(
+    rows: readonly OutboxRow[],
+    uploaded: ReadonlyMap<string, Date>,
+    due: DueOutboxRows,
+    session: SessionWork | undefined,
+  ): Promise<void> {
     const mutations = rows.map((row) => ({ ...outboxEnvelope(row), work_order_id: row.workOrderId }));
     const results = await this.api.pushMutations(mutations, session);
     const byKey = new Map<string, JsonObject>();
@@ -296,10 +286,11 @@ export class SyncPusher {
           tx,
           rows.map((row) => {
             const result = byKey.get(row.idempotencyKey);
-            if (result === undefined) return this.deferred(row, null);
-            if (result.code === 'file_pending') return this.deferred(row, stringOf(result.message));
-            return this.finished(row, result);
+            if (result === undefined) return [row, this.deferred(row, null)];
+            if (result.code === 'file_pending') return [row, this.deferred(row, stringOf(result.message))];
+            return [row, this.finished(row, result)];
           }),
+          due,
         );
       }),
     );
@@ -324,9 +315,10 @@ export class SyncPusher {
   }
 }
 
-/** Each outcome is one update of its row, selected by its id. */
-async function writeOutcomes(scope: DatabaseScope, outcomes: readonly RowOutcome[]): Promise<void> {
+/** Each outcome is one update of its row, selected by its id; the push's due rows learn which rows now wait. */
+async function writeOutcomes(scope: DatabaseScope, outcomes: readonly (readonly [OutboxRow, RowOutcome])[], due: DueOutboxRows): Promise<void> {
   if (outcomes.length === 0) return;
-  const values: SqlValue[] = outcomes.flat();
+  const values: SqlValue[] = outcomes.flatMap(([, outcome]) => outcome);
   await scope.runner.executeBatch({ sql: rowOutcomeSql, count: outcomes.length, values, updates: outboxUpdates });
+  for (const [row, [status, , , , nextAttemptAt]] of outcomes) due.settled(row, status === null || status === 'pending' ? nextAttemptAt : null);
 }

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../../core/api/json_object';
 import type { DatabaseScope } from '../../../../core/db/database_scope';
 import type { CompanionData, TableDeclaration } from '../../../../core/db/table_declaration';
 import type { TableDescription } from '../../../../core/db/table_description';
-import type { OutboxEntity } from '../../../../core/sync/outbox_catalogue';
+import { inspectionRunEntities } from '../../../../core/sync/outbox_catalogue';
 import { pendingEntityIds, type SyncSectionConsumer } from '../../../../core/sync/sync_section_consumer';
 import { upsertMapped } from '../../../sync/data/pull_row_writes';
 import { assetCodeValues, inspectionTemplateValues, plannedInspectionValues } from './inspection_section_values';
@@ -45,12 +45,10 @@ export const InspectionTemplatesFullConsumer = replacingSection(
 
 export const AssetCodesConsumer = replacingSection('asset_codes', (db) => db.assetCodes, assetCodeValues);
 
-/** The entities whose pending outbox rows name a planned inspection (its run carries the planned id). */
-const inspectionEntities: readonly OutboxEntity[] = ['inspection_execution', 'inspection_answer', 'inspection_corrective'];
-
 async function protectedPlannedIds(db: DatabaseScope): Promise<Set<string>> {
   const ids = new Set<string>();
-  for (const entity of inspectionEntities) {
+  // Their pending rows name a planned inspection (its run carries the planned id).
+  for (const entity of inspectionRunEntities) {
     for (const id of await pendingEntityIds(db, entity)) ids.add(id);
   }
   return ids;
