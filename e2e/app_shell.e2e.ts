@@ -369,7 +369,7 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
     await page.getByTestId('detail.tab.comments').click();
     await page.getByTestId('comments.body').fill('Écrit pendant la déconnexion');
     await page.getByTestId('comments.add').click();
-    await page.getByText('Enregistrement impossible : The session that this work was started for has ended', { exact: true }).waitFor();
+    await page.locator('.fui-ToastTitle').getByText('Enregistrement impossible : The session that this work was started for has ended', { exact: true }).waitFor();
     await app.screenshot(page, 'shell-write-refused-during-sign-out.png');
     expect(await pendingCount(page)).toBe(0);
     expect(await app.outbox(page)).toEqual([]);
