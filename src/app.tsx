@@ -3,6 +3,7 @@
 import { FluentProvider, makeStyles, Spinner } from '@fluentui/react-components';
 import './app.css';
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { fetchAllLazyCodeWhenIdle } from './core/widgets/lazy_code';
 import { lazyComponent } from './core/widgets/lazy_component';
 import { AppLocales } from './core/l10n/app_locales';
 import { localeProvider } from './core/l10n/locale_controller';
@@ -37,6 +38,9 @@ export function QuorvaneApp() {
     document.documentElement.lang = locale;
     document.documentElement.dir = dir;
   }, [locale, dir]);
+
+  // Once the first page is drawn, the code of every page is fetched, so that none needs the network to open.
+  useEffect(() => fetchAllLazyCodeWhenIdle(), []);
 
   return (
     // Styled inline: classes made out here would be of the other direction than the provider's.

@@ -16,6 +16,10 @@ export class AppL10nEn extends AppL10n {
   readonly noConnection = 'No connection. Your work is saved on this device and will sync.';
   readonly credentialsNotMatched = 'Those credentials do not match our records.';
 
+  // In place of a page whose code could not be downloaded
+  readonly codeLoadFailed = 'This page could not be loaded. Check the connection, then try again.';
+  readonly codeLoadRetry = 'Try again';
+
   // Transient banners
   readonly bannerClose = 'Close';
   readonly pushBannerOpen = 'Open';
