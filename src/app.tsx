@@ -25,9 +25,6 @@ export function QuorvaneApp() {
   useProvider(pushControllerProvider);
   const navigator = useProvider(appNavigatorKeyProvider);
 
-  // Once the first page is drawn, the code of every page is fetched, so that none needs the network to open.
-  useEffect(() => fetchAllLazyCodeWhenIdle(), []);
-
   return (
     <AppFrame>
       <AppNavigatorHost navigator={navigator} home={<Root />} />
@@ -44,6 +41,10 @@ function Root() {
   const navigator = useProvider(appNavigatorKeyProvider);
   const state = useWatch(authControllerProvider);
   const signedIn = !!state.value && state.value.accessToken !== '';
+  const showsProgress = state.status === 'loading' && !state.value;
+  // Once a page other than the progress page is drawn, the code of every page is fetched
+  // when the app is idle, so that none needs the network to open.
+  useEffect(() => (showsProgress ? undefined : fetchAllLazyCodeWhenIdle()), [showsProgress]);
   const wasSignedIn = useRef(signedIn);
   useLayoutEffect(() => {
     if (wasSignedIn.current && !signedIn) navigator.closeAll();
@@ -55,7 +56,7 @@ function Root() {
       <Spinner />
     </div>
   );
-  if (state.status === 'loading' && !state.value) return progress;
+  if (showsProgress) return progress;
   if (!signedIn) return <LoginPage />;
   // The progress page stays while the shell's code loads.
   return (
