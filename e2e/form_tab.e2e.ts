@@ -36,7 +36,7 @@ describe.skipIf(skipBrowserTests)('the form tab', () => {
       expect(await text(page.getByTestId(`field.${f.textarea}`).locator('label'))).toBe('Observations');
       expect(await page.getByTestId(field(f.textarea)).evaluate((box) => [box.tagName, (box as HTMLTextAreaElement).rows])).toEqual(['TEXTAREA', 4]);
       expect(await page.getByTestId(field(f.number)).inputValue()).toBe('4');
-      expect(await page.getByTestId(field(f.number)).getAttribute('inputmode')).toBe('decimal');
+      expect(await page.getByTestId(field(f.number)).getAttribute('inputmode')).toBe('text');
       // A stored value that no option holds shows as it is.
       expect(await text(page.getByTestId(field(f.retiredSelect)))).toBe('Z');
       expect([await page.getByTestId(field(f.multiselect, 'b')).isChecked(), await page.getByTestId(field(f.multiselect, 'a')).isChecked()]).toEqual([true, true]);

@@ -7,25 +7,9 @@ import { describe, expect, it } from 'vitest';
 import { dailyCheckFields as f, dailyCheckTemplateId, noRequiredTemplateId, pumpThreeAssetId } from '../local_server/sample_site/sample_runner_forms';
 import { skipBrowserTests } from './support/browser';
 import { AppUnderTest } from './support/app_under_test';
+import { startOnDemand } from './support/inspection_runs';
 
 const text = async (locator: Locator) => (await locator.textContent())?.trim();
-
-/** Starts an on-demand run of the template on the asset and opens the runner on it. */
-function startOnDemand(page: Page, assetId: string, templateId: string): Promise<string> {
-  return page.evaluate(
-    async ({ assetId, templateId }) => {
-      const handle = window.brevandorTest!;
-      const database = handle.read<{ inspectionFormTemplates: { selectOne(q: (query: never) => unknown): Promise<unknown> } }>('appDatabase');
-      const template = await database.inspectionFormTemplates.selectOne((query: { where(...args: unknown[]): unknown }) =>
-        query.where('public_id', '=', templateId),
-      );
-      const runId = await handle.read<{ startOnDemand(a: string, t: unknown): Promise<string> }>('inspectionRepository').startOnDemand(assetId, template);
-      handle.openPage('inspectionRunner', runId);
-      return runId;
-    },
-    { assetId, templateId },
-  );
-}
 
 /** A run whose template and asset are not on the device (so its subject is empty), with `form` as its form. */
 function startUnnamed(page: Page, form: object): Promise<string> {

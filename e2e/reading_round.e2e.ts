@@ -180,8 +180,10 @@ describe.skipIf(skipBrowserTests)('reading round', () => {
     expect(await text(page.locator('header h1').last())).toBe('جولة قراءات');
     expect(await page.getByTestId('inspection.back').locator('[data-glyph]').getAttribute('data-glyph')).toBe('f182');
     expect(await text(card(page, id))).toContain('آخر قراءة: 100');
+    // An Arabic keyboard's digits read as 0 to 9: 99, below the last reading.
     await input(page, id).fill('٩٩');
-    expect(await save(page, id).isDisabled()).toBe(true);
+    await warning(page, id).waitFor();
+    expect(await save(page, id).isEnabled()).toBe(true);
     await input(page, id).fill('99,5');
     await warning(page, id).waitFor();
     expect(await text(warning(page, id))).toBe('أقل من آخر قراءة (100). سيرفضها الخادم ما لم يُستبدل العدّاد.');

@@ -25,6 +25,12 @@ describe('parseStrictNumber', () => {
     ['-', null, null],
     ['e5', null, null],
     ['1e', null, null],
+    ['\u0661\u0662\u066B\u0665', 12.5, 12.5],
+    ['-\u0660\u066B\u0662\u0665', -0.25, -0.25],
+    ['\u0661\u0662,\u0665', null, 12.5],
+    ['\u0661\u0662\u066B\u0665\u066B\u0661', null, null],
+    ['\u0661\u066C\u0660\u0660\u0660', null, null],
+    ['\u06F1\u06F2', null, null],
   ])('%j reads as %s with "." only and as %s with "," too', (text, pointOnly, commaToo) => {
     expect(parseStrictNumber(text, 'point')).toBe(pointOnly);
     expect(parseStrictNumber(text, 'commaOrPoint')).toBe(commaToo);

@@ -21,6 +21,13 @@ export abstract class AppL10n {
   abstract readonly noConnection: string;
   abstract readonly credentialsNotMatched: string;
 
+  // While another tab of the app has the database
+  abstract readonly openInOtherTab: string;
+
+  // In place of a page whose code could not be downloaded
+  abstract readonly codeLoadFailed: string;
+  abstract readonly codeLoadRetry: string;
+
   // Transient banners
   abstract readonly bannerClose: string;
   /** The action of a push banner about a work order. */

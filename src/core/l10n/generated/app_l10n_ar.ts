@@ -16,6 +16,13 @@ export class AppL10nAr extends AppL10n {
   readonly noConnection = 'لا يوجد اتصال. تم حفظ عملك على هذا الجهاز وستتم مزامنته.';
   readonly credentialsNotMatched = 'بيانات الاعتماد هذه غير مطابقة لسجلاتنا.';
 
+  // While another tab of the app has the database
+  readonly openInOtherTab = 'التطبيق مفتوح في علامة تبويب أخرى؛ سيُفتح هنا بعد إغلاق تلك العلامة.';
+
+  // In place of a page whose code could not be downloaded
+  readonly codeLoadFailed = 'تعذّر تحميل هذه الصفحة. تحقّق من الاتصال ثم أعد المحاولة.';
+  readonly codeLoadRetry = 'إعادة المحاولة';
+
   // Transient banners
   readonly bannerClose = 'إغلاق';
   readonly pushBannerOpen = 'فتح';

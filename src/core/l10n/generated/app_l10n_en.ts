@@ -16,6 +16,13 @@ export class AppL10nEn extends AppL10n {
   readonly noConnection = 'No connection. Your work is saved on this device and will sync.';
   readonly credentialsNotMatched = 'Those credentials do not match our records.';
 
+  // While another tab of the app has the database
+  readonly openInOtherTab = 'The app is open in another tab; it will open here once that tab is closed.';
+
+  // In place of a page whose code could not be downloaded
+  readonly codeLoadFailed = 'This page could not be loaded. Check the connection, then try again.';
+  readonly codeLoadRetry = 'Try again';
+
   // Transient banners
   readonly bannerClose = 'Close';
   readonly pushBannerOpen = 'Open';

@@ -16,6 +16,13 @@ export class AppL10nFr extends AppL10n {
   readonly noConnection = 'Pas de connexion. Votre travail est enregistré sur cet appareil et sera synchronisé.';
   readonly credentialsNotMatched = 'Ces identifiants ne correspondent pas à nos enregistrements.';
 
+  // While another tab of the app has the database
+  readonly openInOtherTab = "L'application est ouverte dans un autre onglet ; elle s'ouvrira ici dès que cet onglet sera fermé.";
+
+  // In place of a page whose code could not be downloaded
+  readonly codeLoadFailed = 'Impossible de charger cette page. Vérifiez la connexion, puis réessayez.';
+  readonly codeLoadRetry = 'Réessayer';
+
   // Transient banners
   readonly bannerClose = 'Fermer';
   readonly pushBannerOpen = 'Ouvrir';

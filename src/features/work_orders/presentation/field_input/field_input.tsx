@@ -186,6 +186,12 @@ interface BoxProps extends FieldInputProps {
   readonly operations: FieldInputOperations;
 }
 
+// Number boxes take a sign and a decimal point. The numeric keyboards a page can ask an
+// Android browser for ("decimal", "numeric") have no minus key, and type="number" keeps
+// from the page the text as typed (12,5 or an Arabic keyboard's digits); the text
+// keyboard has both keys, and the strict reading of the text still judges what is typed.
+const signedNumberKeyboard = { inputMode: 'text', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } as const;
+
 /** Until its text parses or is emptied, a box whose number did not parse stays marked. */
 function stillInvalid(invalid: boolean, text: string, profile: FieldInputProfile): boolean {
   return invalid && text.trim() !== '' && parseStrictNumber(text, profile.decimalSeparator) === null;
@@ -244,7 +250,7 @@ function TextBox({ field, form, readOnly, profile, labelId, operations }: BoxPro
   };
   return (
     <Field validationState={invalid ? 'error' : 'none'}>
-      {control === 'textarea' ? <Textarea {...common} rows={4} resize="vertical" /> : <Input {...common} inputMode={control === 'number' ? 'decimal' : 'text'} />}
+      {control === 'textarea' ? <Textarea {...common} rows={4} resize="vertical" /> : <Input {...common} {...(control === 'number' ? signedNumberKeyboard : { inputMode: 'text' })} />}
     </Field>
   );
 }
@@ -267,7 +273,7 @@ function CalibrationBoxes({ field, form, readOnly, profile, l10n, labelId, opera
         data-testid={`field.${field.id}.${suffix}`}
         value={text}
         readOnly={readOnly}
-        inputMode="decimal"
+        {...signedNumberKeyboard}
         onChange={(_, data) => {
           setText(data.value);
           setInvalid((current) => ({ ...current, [suffix]: stillInvalid(current[suffix], data.value, profile) }));
