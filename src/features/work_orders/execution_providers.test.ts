@@ -9,6 +9,7 @@ import { ProviderContainer } from '../../core/providers/provider_container';
 import { sampleSnapshot, testEngine } from '../sync/data/sync_engine_test_files';
 import {
   captureStoreProvider,
+  executionDaoProvider,
   executionRepositoryProvider,
   pendingCountProvider,
   pendingWorkOrderIdsProvider,
@@ -38,6 +39,32 @@ describe('execution providers', () => {
     await engine.applyBootstrap(snapshot);
     await vi.waitFor(() => expect(detail.state.value?.workOrder.publicId).toBe(id));
     expect(providers.read(workOrderDetailProvider(id))).toBe(detail);
+    await providers.dispose();
+  });
+
+  it('a detail that no page watches any more is no longer read again, and the next page gets a fresh read', async () => {
+    const { providers, engine } = container();
+    const snapshot = sampleSnapshot();
+    await engine.applyBootstrap(snapshot);
+    const id = String(snapshot.work_orders[0].id);
+    const loads = vi.spyOn(providers.read(executionDaoProvider), 'loadDetail');
+    const detail = providers.read(workOrderDetailProvider(id));
+    const leave = detail.subscribe(() => {});
+    await vi.waitFor(() => expect(detail.state.value?.workOrder.publicId).toBe(id));
+    const commentsBefore = detail.state.value!.comments.length;
+    leave();
+    await Promise.resolve();
+    const loadsWhenLeft = loads.mock.calls.length;
+
+    await providers.read(executionRepositoryProvider).addComment(id, 'while away');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loads.mock.calls.length).toBe(loadsWhenLeft);
+    expect(detail.state.hasValue).toBe(false);
+
+    const back = detail.subscribe(() => {});
+    await vi.waitFor(() => expect(detail.state.value?.comments).toHaveLength(commentsBefore + 1));
+    expect(detail.state.value!.comments.map((comment) => comment.body)).toContain('while away');
+    back();
     await providers.dispose();
   });
 

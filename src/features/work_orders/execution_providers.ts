@@ -3,7 +3,7 @@
 import { cameraProvider } from '../../core/platform/camera_platform';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
-import { streamProvider } from '../../core/providers/async_providers';
+import { streamProvider, watchedStreamProvider } from '../../core/providers/async_providers';
 import { family } from '../../core/providers/family';
 import { provider } from '../../core/providers/provider';
 import { CameraPhotoSource } from './data/camera_photo_source';
@@ -26,9 +26,12 @@ export const captureStoreProvider = provider<CaptureStore>(
 
 export const photoSourceProvider = provider<PhotoSource>((ref) => new CameraPhotoSource(ref.read(cameraProvider)), 'photoSourceProvider');
 
-/** The live detail of one work order; none while it is not on the device. One stream per id asked for. */
+/**
+ * The live detail of one work order; none while it is not on the device. Read again on every change
+ * only while a page watches it: once none does, the query stops, and the next page reads it afresh.
+ */
 export const workOrderDetailProvider = family((workOrderId: string) =>
-  streamProvider((ref) => ref.read(executionDaoProvider).watchDetail(workOrderId), `workOrderDetailProvider(${workOrderId})`),
+  watchedStreamProvider((ref) => ref.read(executionDaoProvider).watchDetail(workOrderId), `workOrderDetailProvider(${workOrderId})`),
 );
 
 export const pendingCountProvider = streamProvider((ref) => ref.read(executionDaoProvider).watchPendingCount(), 'pendingCountProvider');
