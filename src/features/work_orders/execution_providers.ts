@@ -1,5 +1,6 @@
 // The app-wide objects of work-order execution: the repository, the read side
 // and its live values, and the capture services.
+import { ReadUntilChanged } from '../../core/db/daos/read_until_changed';
 import { cameraProvider } from '../../core/platform/camera_platform';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
@@ -13,6 +14,22 @@ import { ExecutionRepository } from './data/execution_repository';
 import type { PhotoSource } from './data/photo_source';
 
 export const executionDaoProvider = provider((ref) => ref.read(appDatabaseProvider).executionDao, 'executionDaoProvider');
+
+/**
+ * The catalogue lists that the work-order dialogs offer, by name: each read once and again only
+ * after a change of its table, so a large site's 20,000 assets are not read at every opening.
+ */
+export const pickListsProvider = provider((ref) => {
+  const database = ref.read(appDatabaseProvider);
+  const dao = ref.read(executionDaoProvider);
+  const lists = {
+    assets: new ReadUntilChanged(database, 'assets', () => dao.allAssets()),
+    parts: new ReadUntilChanged(database, 'parts', () => dao.allParts()),
+    warehouses: new ReadUntilChanged(database, 'warehouses', () => dao.allWarehouses()),
+  };
+  ref.onDispose(() => Object.values(lists).forEach((list) => list.close()));
+  return lists;
+}, 'pickListsProvider');
 
 export const executionRepositoryProvider = provider(
   (ref) => new ExecutionRepository(ref.read(appDatabaseProvider), ExecutionRepository.newId),
