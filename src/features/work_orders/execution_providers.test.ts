@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { insertRows } from '../../core/db/daos/dao_test_site';
 import { testDatabase } from '../../core/db/node_test_database';
 import { MemoryCamera } from '../../core/platform/camera_memory';
 import { cameraProvider } from '../../core/platform/camera_platform';
@@ -14,6 +15,7 @@ import {
   pendingCountProvider,
   pendingWorkOrderIdsProvider,
   photoSourceProvider,
+  pickListsProvider,
   workOrderDetailProvider,
 } from './execution_providers';
 
@@ -65,6 +67,28 @@ describe('execution providers', () => {
     await vi.waitFor(() => expect(detail.state.value?.comments).toHaveLength(commentsBefore + 1));
     expect(detail.state.value!.comments.map((comment) => comment.body)).toContain('while away');
     back();
+    await providers.dispose();
+  });
+
+  it('the pick lists are read once, again after a change of their own table, and not kept when the read fails', async () => {
+    const { providers } = container();
+    const database = providers.read(appDatabaseProvider);
+    const dao = providers.read(executionDaoProvider);
+    const reads = vi.spyOn(dao, 'allAssets');
+    const { assets } = providers.read(pickListsProvider);
+    await insertRows(database, 'assets', { publicId: 'b', name: 'Boiler' });
+    expect((await assets.get()).map((row) => row.name)).toEqual(['Boiler']);
+    await assets.get();
+    await insertRows(database, 'parts', { publicId: 'p', name: 'Belt' });
+    await assets.get();
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    await insertRows(database, 'assets', { publicId: 'a', name: 'Air unit' });
+    expect((await assets.get()).map((row) => row.name)).toEqual(['Air unit', 'Boiler']);
+    await insertRows(database, 'assets', { publicId: 'c', name: 'Chiller' });
+    reads.mockRejectedValueOnce(new Error('disk gone'));
+    await expect(assets.get()).rejects.toThrow('disk gone');
+    expect((await assets.get()).map((row) => row.name)).toEqual(['Air unit', 'Boiler', 'Chiller']);
     await providers.dispose();
   });
 
