@@ -68,7 +68,7 @@ class FutureHolder<T> extends AsyncStateHolder<T> {
   }
 }
 
-export class StreamHolder<T> extends AsyncStateHolder<T> {
+class StreamHolder<T> extends AsyncStateHolder<T> {
   private readonly _unsubscribe: Unsubscribe;
 
   constructor(source: EventStream<T>) {
