@@ -2,6 +2,7 @@ import { AsyncValue } from './async_value';
 import type { EventStream } from './event_stream';
 import { provider, type Provider, type ProviderRef } from './provider';
 import { AsyncStateHolder, type Unsubscribe, type Watchable } from './state_holder';
+import { WatchedStream } from './watched_stream';
 
 /** A value computed once, asynchronously, watched as an `AsyncValue`. */
 export function futureProvider<T>(
@@ -27,6 +28,23 @@ export function streamProvider<T>(
     const holder = new StreamHolder(open(ref));
     ref.onDispose(() => holder.close());
     return holder;
+  }, name);
+}
+
+/**
+ * A live source that is followed only while something watches it: like `streamProvider`, but once
+ * its last watcher leaves, the source is unsubscribed and its value dropped, and the next watcher
+ * starts from loading with a fresh subscription. Until its first watcher it is followed from the
+ * first read, as `streamProvider` is.
+ */
+export function watchedStreamProvider<T>(
+  open: (ref: ProviderRef) => EventStream<T>,
+  name?: string,
+): Provider<Watchable<AsyncValue<T>>> {
+  return provider((ref) => {
+    const stream = new WatchedStream(() => new StreamHolder(open(ref)));
+    ref.onDispose(() => stream.close());
+    return stream;
   }, name);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from './async_value';
-import { futureProvider, streamProvider } from './async_providers';
+import { futureProvider, streamProvider, watchedStreamProvider } from './async_providers';
 import { BroadcastStream } from './event_stream';
 import { family } from './family';
 import { provider } from './provider';
@@ -168,6 +168,44 @@ describe('streamProvider', () => {
     expect(holder.state).toEqual(AsyncValue.data(['a', 'b']));
     expect(source.hasSubscribers).toBe(true);
     await container.dispose();
+    expect(source.hasSubscribers).toBe(false);
+  });
+});
+
+describe('watchedStreamProvider', () => {
+  it('follows its source from the first read until its last watcher leaves, then reopens afresh for the next one', async () => {
+    const source = new BroadcastStream<string>();
+    const live = watchedStreamProvider(() => source);
+    const container = new ProviderContainer();
+    const holder = container.read(live);
+    expect(source.hasSubscribers).toBe(true);
+    source.emit('first');
+    expect(holder.state).toEqual(AsyncValue.data('first'));
+
+    // Leaving and coming back in the same task (a component re-subscribing) keeps the value.
+    const seen: string[] = [];
+    holder.subscribe(() => {})();
+    const unsubscribe = holder.subscribe(() => seen.push(holder.state.value!));
+    await Promise.resolve();
+    expect(holder.state).toEqual(AsyncValue.data('first'));
+    source.emit('second');
+    expect(seen).toEqual(['second']);
+
+    unsubscribe();
+    await Promise.resolve();
+    expect(source.hasSubscribers).toBe(false);
+    expect(holder.state).toEqual(AsyncValue.loading());
+    expect(container.read(live)).toBe(holder);
+
+    const stop = holder.subscribe(() => seen.push(holder.state.value!));
+    expect(source.hasSubscribers).toBe(true);
+    expect(holder.state.status).toBe('loading');
+    source.emit('third');
+    expect(seen).toEqual(['second', 'third']);
+    await container.dispose();
+    expect(source.hasSubscribers).toBe(false);
+    stop();
+    holder.subscribe(() => {});
     expect(source.hasSubscribers).toBe(false);
   });
 });

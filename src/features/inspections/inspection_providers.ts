@@ -1,11 +1,11 @@
 // The inspection pages' way to their data: the two repositories, each with its own
 // outbox writer on the system clock and secure UUIDs, and the live or computed
-// values over them. Every value, and every member of the families, stays for the
-// whole run of the app.
+// values over them. Every value stays for the whole run of the app, except a run's
+// live query, which runs only while a page watches it.
 import { liveQueryStream } from '../../core/db/live_query_stream';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { authRepositoryProvider } from '../auth/auth_providers';
-import { futureProvider, streamProvider } from '../../core/providers/async_providers';
+import { futureProvider, streamProvider, watchedStreamProvider } from '../../core/providers/async_providers';
 import { family } from '../../core/providers/family';
 import { provider } from '../../core/providers/provider';
 import { OutboxWriter } from '../../core/sync/outbox_writer';
@@ -28,9 +28,9 @@ export const runnableTemplatesProvider = streamProvider(
   'runnableTemplatesProvider',
 );
 
-/** One run by its id; null while it is not on the device. */
+/** One run by its id; null while it is not on the device. Followed only while a page watches it. */
 export const inspectionRunProvider = family((runId: string) =>
-  streamProvider((ref) => ref.read(inspectionRepositoryProvider).watchRun(runId), `inspectionRunProvider(${runId})`),
+  watchedStreamProvider((ref) => ref.read(inspectionRepositoryProvider).watchRun(runId), `inspectionRunProvider(${runId})`),
 );
 
 /** Read once per run id: a later rename of the template shows after the next start of the app. */

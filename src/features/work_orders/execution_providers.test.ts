@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { insertRows } from '../../core/db/daos/dao_test_site';
 import { testDatabase } from '../../core/db/node_test_database';
 import { MemoryCamera } from '../../core/platform/camera_memory';
 import { cameraProvider } from '../../core/platform/camera_platform';
@@ -10,10 +11,12 @@ import { restoreTestSession, signedInTestSession } from '../auth/signed_in_test_
 import { sampleSnapshot, testEngine } from '../sync/data/sync_engine_test_files';
 import {
   captureStoreProvider,
+  executionDaoProvider,
   executionRepositoryProvider,
   pendingCountProvider,
   pendingWorkOrderIdsProvider,
   photoSourceProvider,
+  pickListsProvider,
   workOrderDetailProvider,
 } from './execution_providers';
 
@@ -44,6 +47,54 @@ describe('execution providers', () => {
     await engine.applyBootstrap(snapshot);
     await vi.waitFor(() => expect(detail.state.value?.workOrder.publicId).toBe(id));
     expect(providers.read(workOrderDetailProvider(id))).toBe(detail);
+    await providers.dispose();
+  });
+
+  it('a detail that no page watches any more is no longer read again, and the next page gets a fresh read', async () => {
+    const { providers, engine } = container();
+    const snapshot = sampleSnapshot();
+    await engine.applyBootstrap(snapshot);
+    const id = String(snapshot.work_orders[0].id);
+    const loads = vi.spyOn(providers.read(executionDaoProvider), 'loadDetail');
+    const detail = providers.read(workOrderDetailProvider(id));
+    const leave = detail.subscribe(() => {});
+    await vi.waitFor(() => expect(detail.state.value?.workOrder.publicId).toBe(id));
+    const commentsBefore = detail.state.value!.comments.length;
+    leave();
+    await Promise.resolve();
+    const loadsWhenLeft = loads.mock.calls.length;
+
+    await providers.read(executionRepositoryProvider).addComment(id, 'while away');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loads.mock.calls.length).toBe(loadsWhenLeft);
+    expect(detail.state.hasValue).toBe(false);
+
+    const back = detail.subscribe(() => {});
+    await vi.waitFor(() => expect(detail.state.value?.comments).toHaveLength(commentsBefore + 1));
+    expect(detail.state.value!.comments.map((comment) => comment.body)).toContain('while away');
+    back();
+    await providers.dispose();
+  });
+
+  it('the pick lists are read once, again after a change of their own table, and not kept when the read fails', async () => {
+    const { providers } = container();
+    const database = providers.read(appDatabaseProvider);
+    const dao = providers.read(executionDaoProvider);
+    const reads = vi.spyOn(dao, 'allAssets');
+    const { assets } = providers.read(pickListsProvider);
+    await insertRows(database, 'assets', { publicId: 'b', name: 'Boiler' });
+    expect((await assets.get()).map((row) => row.name)).toEqual(['Boiler']);
+    await assets.get();
+    await insertRows(database, 'parts', { publicId: 'p', name: 'Belt' });
+    await assets.get();
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    await insertRows(database, 'assets', { publicId: 'a', name: 'Air unit' });
+    expect((await assets.get()).map((row) => row.name)).toEqual(['Air unit', 'Boiler']);
+    await insertRows(database, 'assets', { publicId: 'c', name: 'Chiller' });
+    reads.mockRejectedValueOnce(new Error('disk gone'));
+    await expect(assets.get()).rejects.toThrow('disk gone');
+    expect((await assets.get()).map((row) => row.name)).toEqual(['Air unit', 'Boiler', 'Chiller']);
     await providers.dispose();
   });
 

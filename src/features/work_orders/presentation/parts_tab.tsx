@@ -7,7 +7,7 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useProvider } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
 import { scrollingColumn } from '../../../core/theme/scrolling_column';
-import { executionDaoProvider } from '../execution_providers';
+import { pickListsProvider } from '../execution_providers';
 import { partRequestSummary } from './part_request_summary';
 import { RequestPartsDialog } from './request_parts_dialog';
 import { formatQty } from './widgets/format_qty';
@@ -28,14 +28,14 @@ const useStyles = makeStyles({
 export function PartsTab({ detail }: { detail: WorkOrderDetail }) {
   const styles = useStyles();
   const l10n = useAppL10n();
-  const dao = useProvider(executionDaoProvider);
+  const pickLists = useProvider(pickListsProvider);
   const guard = useGuardContext();
   const oncePerPress = usePressGuard().guard;
   const workOrder = detail.workOrder;
 
   const request = async () => {
-    const warehouses = await dao.allWarehouses();
-    const parts = await dao.allParts();
+    const warehouses = await pickLists.warehouses.get();
+    const parts = await pickLists.parts.get();
     if (!guard.token.mounted) return;
     await guard.navigator.showDialog<void>((close) => (
       <RequestPartsDialog workOrderId={workOrder.publicId} warehouses={warehouses} parts={parts} close={close} />

@@ -11,7 +11,7 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useProvider } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
 import { VirtualList } from '../../../core/widgets/virtual_list';
-import { executionDaoProvider, executionRepositoryProvider } from '../execution_providers';
+import { executionRepositoryProvider, pickListsProvider } from '../execution_providers';
 import { AddLineDialog } from './add_line_dialog';
 import { estimateLineCardHeight, LineCard } from './line_card';
 import { lineLabel } from './line_label';
@@ -38,7 +38,7 @@ const headerHeight = 80;
 export function TasksTab({ detail }: { detail: WorkOrderDetail }) {
   const styles = useStyles();
   const l10n = useAppL10n();
-  const dao = useProvider(executionDaoProvider);
+  const pickLists = useProvider(pickListsProvider);
   const repository = useProvider(executionRepositoryProvider);
   const guard = useGuardContext();
   const oncePerPress = usePressGuard().guard;
@@ -48,7 +48,7 @@ export function TasksTab({ detail }: { detail: WorkOrderDetail }) {
 
   // Reading the assets is not guarded: when it fails, no dialog opens.
   const addLine = async () => {
-    const assets = await dao.allAssets();
+    const assets = await pickLists.assets.get();
     if (!guard.token.mounted) return;
     await guard.navigator.showDialog<void>((close) => (
       <AddLineDialog workOrderId={workOrder.publicId} assets={assets} workOrderAssetId={workOrder.assetId} close={close} />
