@@ -1,6 +1,7 @@
 // Drives the benchmarks in the database worker from a page: the pull as the app
-// makes it (the answer's bytes transferred to the worker and decoded there) and
-// the live work-order list, each against its baseline in the same worker.
+// makes it (the answer's bytes transferred to the worker and decoded there), into
+// an empty database and over one that holds the same snapshot, and the live
+// work-order list, each against its baseline in the same worker.
 import { keepAnswerBytes } from '../../src/core/api/answer_bytes';
 import type { JsonObject } from '../../src/core/api/json_object';
 import { AppDatabase } from '../../src/core/db/app_database';
@@ -10,7 +11,7 @@ import { inspectionSyncSections } from '../../src/features/inspections/data/insp
 import { keepPulledAnswer } from '../../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';
 import { seedWorkOrders } from '../work_order_site';
-import { clearTask, insertRowsTask, rawListTask, storedRowsTask } from './device_tasks';
+import { baselineInsertTask, clearTask, rawListTask, storedRowsTask } from './device_tasks';
 
 const database = new AppDatabase(
   new WorkerConnection(() => new Worker(new URL('./device_worker.ts', import.meta.url), { type: 'module' })),
@@ -39,16 +40,20 @@ export interface SnapshotRound {
   readonly rows: number;
 }
 
-/** One round: the snapshot through the engine into an empty database, then its stored rows inserted raw into an emptied one. */
-async function snapshotRound(): Promise<SnapshotRound> {
+/**
+ * One round: the snapshot through the engine into an empty database (or, with
+ * `held`, into one that already holds it), then its stored rows inserted raw
+ * into the baseline's file in the same state.
+ */
+async function snapshotRound(held: boolean): Promise<SnapshotRound> {
   await database.runOnWorker(clearTask, null);
+  if (held) await engine.applyBootstrap(pulled());
   const payload = pulled();
   const started = performance.now();
   await engine.applyBootstrap(payload);
   const engineMs = performance.now() - started;
   const rows = await database.runOnWorker(storedRowsTask, null);
-  await database.runOnWorker(clearTask, null);
-  const rawMs = await database.runOnWorker(insertRowsTask, rows);
+  const rawMs = await database.runOnWorker(baselineInsertTask, { rows, held });
   return { engineMs, rawMs, rows: Object.values(rows).reduce((sum, tableRows) => sum + tableRows.length, 0) };
 }
 

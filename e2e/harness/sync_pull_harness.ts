@@ -2,10 +2,9 @@
 // runs inside the database worker, as in the app. Served by the local server, so
 // the API is on the same origin.
 import { AppDatabase } from '../../src/core/db/app_database';
-import type { KyselyTableName } from '../../src/core/db/kysely_schema';
-import { tableOrder } from '../../src/core/db/table_order';
 import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';
+import { tableCounts } from './table_counts';
 
 export interface Credentials {
   readonly email: string;
@@ -49,14 +48,7 @@ async function signIn(credentials: Credentials): Promise<void> {
 }
 
 async function report(): Promise<PullReport> {
-  const counts: Record<string, number> = {};
-  for (const table of tableOrder) {
-    const row = await database.kysely
-      .selectFrom(table as KyselyTableName)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    counts[table] = Number(row.n);
-  }
+  const counts = await tableCounts(database);
   return { counts, cursor: await engine.cursor(), watched: [...watched] };
 }
 
