@@ -2,13 +2,11 @@
 // makes it (the answer's bytes transferred to the worker and decoded there), into
 // an empty database and over one that holds the same snapshot, and the live
 // work-order list, each against its baseline in the same worker.
-import { keepAnswerBytes } from '../../src/core/api/answer_bytes';
-import type { JsonObject } from '../../src/core/api/json_object';
 import { AppDatabase } from '../../src/core/db/app_database';
 import type { WorkOrderListItem } from '../../src/core/db/daos/work_order_list_item';
 import { WorkerConnection } from '../../src/core/db/worker_connection';
 import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
-import { keepPulledAnswer } from '../../src/features/sync/data/pulled_answer';
+import { PulledAnswer } from '../../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';
 import { seedWorkOrders } from '../work_order_site';
 import { baselineInsertTask, clearTask, rawListTask, storedRowsTask } from './device_tasks';
@@ -25,13 +23,10 @@ async function loadAnswer(url: string): Promise<number> {
   return answerBytes.byteLength;
 }
 
-/** The data object as the sync API hands it over: decoded here, keeping a copy of its answer's bytes. */
-function pulled(): JsonObject {
+/** The answer as the sync API hands it over: a copy of its bytes, which the apply transfers. */
+function pulled(): PulledAnswer {
   if (!answerBytes) throw new Error('No answer is loaded');
-  const answer = JSON.parse(new TextDecoder().decode(answerBytes)) as JsonObject;
-  keepAnswerBytes(answer, answerBytes.slice());
-  keepPulledAnswer(answer, answer.data as JsonObject);
-  return answer.data as JsonObject;
+  return new PulledAnswer(answerBytes.slice());
 }
 
 export interface SnapshotRound {

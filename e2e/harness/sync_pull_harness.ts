@@ -1,8 +1,10 @@
 // Pulls the local server's site into the app's database from a page: the apply
 // runs inside the database worker, as in the app. Served by the local server, so
 // the API is on the same origin.
+import { ApiException } from '../../src/core/api/api_exception';
 import { AppDatabase } from '../../src/core/db/app_database';
 import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { PulledAnswer } from '../../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';
 import { tableCounts } from './table_counts';
 
@@ -68,6 +70,22 @@ async function workOrderTitle(id: string): Promise<string | undefined> {
   return (await database.workOrders.selectOne((q) => q.where('public_id', '=', id)))?.title;
 }
 
-const harness = { pullSnapshot, pullChanges, workOrderTitle, report };
+export interface Refusal {
+  readonly message: string;
+  readonly isApiException: boolean;
+}
+
+/** Applies an answer of the given text as the sync API hands it over (its bytes); how the apply failed, or null. */
+async function applyAnswer(kind: 'snapshot' | 'delta', text: string): Promise<Refusal | null> {
+  const answer = new PulledAnswer(new TextEncoder().encode(text));
+  try {
+    await (kind === 'snapshot' ? engine.applyBootstrap(answer) : engine.applyChanges(answer));
+    return null;
+  } catch (error) {
+    return { message: error instanceof Error ? error.message : String(error), isApiException: error instanceof ApiException };
+  }
+}
+
+const harness = { pullSnapshot, pullChanges, applyAnswer, workOrderTitle, report };
 export type SyncPullHarness = typeof harness;
 (window as unknown as { syncPullHarness: SyncPullHarness }).syncPullHarness = harness;

@@ -5,7 +5,6 @@
 // session has ended fails with SessionEndedError: it is not sent, or aborted, and
 // neither retried nor refreshed.
 import type { AppConfig } from '../config/app_config';
-import { keepAnswerBytes } from './answer_bytes';
 import { ApiException } from './api_exception';
 import { AuthInterceptor } from './auth_interceptor';
 import type { AuthSessionSource } from './auth_session_source';
@@ -88,6 +87,21 @@ export class ApiClient {
    * request's session has ended is dropped: the caller gets `SessionEndedError`.
    */
   private async send(request: HttpRequest): Promise<JsonObject> {
+    const response = await this.receive(request);
+    return isJsonObject(response.data) ? response.data : {};
+  }
+
+  /**
+   * The body of a successful GET as the bytes that arrived, not decoded here (a failure is
+   * decoded and reported as by `get`), for an answer that is read elsewhere.
+   */
+  async getBytes(path: string, options: { query?: QueryParameters } & SessionOption = {}): Promise<Uint8Array<ArrayBuffer>> {
+    const response = await this.receive(new HttpRequest('GET', path, options.query, undefined, this.ticketOf(options)));
+    if (!response.bytes) throw new Error('The transport kept no bytes of the answer');
+    return response.bytes;
+  }
+
+  private async receive(request: HttpRequest): Promise<HttpResponse> {
     request.headers.set('Accept', 'application/json');
     let response: HttpResponse;
     try {
@@ -97,9 +111,7 @@ export class ApiClient {
       throw error;
     }
     if (!request.forCurrentSession) throw new SessionEndedError();
-    if (!isJsonObject(response.data)) return {};
-    if (response.bytes) keepAnswerBytes(response.data, response.bytes);
-    return response.data;
+    return response;
   }
 
   private setTenantAndLanguage(request: HttpRequest): void {

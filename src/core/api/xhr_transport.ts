@@ -8,7 +8,7 @@ import { HttpFailure } from './http_failure';
 import type { HttpTransport } from './http_client';
 import type { HttpRequest } from './http_request';
 import { HttpResponse } from './http_response';
-import { bodyOf, decodeBody, durationText, headersFor, type TransportTimeouts } from './http_wire';
+import { bodyOf, durationText, headersFor, type TransportTimeouts } from './http_wire';
 import { SessionEndedError } from './session_ticket';
 
 export class XhrTransport implements HttpTransport {
@@ -45,7 +45,7 @@ export class XhrTransport implements HttpTransport {
       session?.addEventListener('abort', onSessionEnd);
 
       xhr.open(request.method, url);
-      // The bytes, kept beside the decoded answer so that a large one can be handed on whole (JSON is UTF-8).
+      // The bytes, decoded only where they are read, so that a large answer can be handed on whole (JSON is UTF-8).
       xhr.responseType = 'arraybuffer';
       headersFor(request).forEach((value, name) => xhr.setRequestHeader(name, value));
       const body = bodyOf(request);
@@ -65,7 +65,7 @@ export class XhrTransport implements HttpTransport {
       xhr.onload = () =>
         settle(() => {
           const bytes = new Uint8Array(xhr.response as ArrayBuffer);
-          resolve(new HttpResponse(xhr.status, headersOf(xhr.getAllResponseHeaders()), decodeBody(new TextDecoder().decode(bytes)), bytes));
+          resolve(HttpResponse.received(xhr.status, headersOf(xhr.getAllResponseHeaders()), bytes));
         });
       // XMLHttpRequest tells nothing of why a connection failed.
       xhr.onerror = () => fail('The connection to the server failed.');

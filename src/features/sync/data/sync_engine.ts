@@ -19,7 +19,7 @@ import {
   applyVocabulary,
   applyWarehouses,
 } from './pull_reference_data';
-import { payloadOfAnswer, takePulledAnswer } from './pulled_answer';
+import { pageErrorOf, payloadOfAnswer, PulledAnswer } from './pulled_answer';
 import { upsertRows } from './pull_row_writes';
 import { codeKey, listOf, mapOf, stringsOf } from './pull_values';
 import { WorkOrderPull } from './pull_work_orders';
@@ -105,14 +105,14 @@ export class SyncEngine {
     readonly useWorker: boolean,
   ) {}
 
-  /** Applies the "data" object of "sync/bootstrap". */
-  async applyBootstrap(payload: JsonObject): Promise<void> {
-    return this.useWorker ? this._onWorker('snapshot', payload) : this._applyBootstrap(payload);
+  /** Applies the answer of "sync/bootstrap", or its "data" object. */
+  async applyBootstrap(payload: JsonObject | PulledAnswer): Promise<void> {
+    return this.useWorker ? this._onWorker('snapshot', payload) : this._applyBootstrap(payloadOf(payload));
   }
 
-  /** Applies the "data" object of "sync/changes". */
-  async applyChanges(payload: JsonObject): Promise<void> {
-    return this.useWorker ? this._onWorker('delta', payload) : this._applyChanges(payload);
+  /** Applies the answer of "sync/changes", or its "data" object. */
+  async applyChanges(payload: JsonObject | PulledAnswer): Promise<void> {
+    return this.useWorker ? this._onWorker('delta', payload) : this._applyChanges(payloadOf(payload));
   }
 
   /** The stored pull cursor, or null when there is none. */
@@ -121,10 +121,17 @@ export class SyncEngine {
     return row?.cursor ?? null;
   }
 
-  private async _onWorker(kind: PullKind, payload: JsonObject): Promise<void> {
-    const answer = takePulledAnswer(payload);
-    if (answer) await this.database.runOnWorker(syncApplyTask, { kind, answer }, [answer.buffer]);
-    else await this.database.runOnWorker(syncApplyTask, { kind, payload });
+  private async _onWorker(kind: PullKind, payload: JsonObject | PulledAnswer): Promise<void> {
+    try {
+      if (payload instanceof PulledAnswer) {
+        const answer = payload.take();
+        await this.database.runOnWorker(syncApplyTask, { kind, answer }, [answer.buffer]);
+      } else {
+        await this.database.runOnWorker(syncApplyTask, { kind, payload });
+      }
+    } catch (error) {
+      throw pageErrorOf(error);
+    }
   }
 
   private async _applyBootstrap(payload: JsonObject): Promise<void> {
@@ -258,4 +265,8 @@ export class PullFormatError extends Error {
 /** A payload that is not a JSON object is refused rather than read as an empty snapshot, which would empty the tables. */
 function payloadObject(payload: unknown): void {
   if (!isJsonObject(payload)) throw new PullFormatError('The pulled payload is not a JSON object');
+}
+
+function payloadOf(payload: JsonObject | PulledAnswer): JsonObject {
+  return payload instanceof PulledAnswer ? payloadOfAnswer(payload.take()) : payload;
 }
