@@ -83,6 +83,12 @@ describe.skipIf(skipBrowserTests)('pull in the database worker', () => {
     expect(changed.counts.work_orders).toBe(pulled.counts.work_orders - 1);
     expect(changed.counts.asset_codes).toBe(pulled.counts.asset_codes - 1);
     expect(await page.evaluate((id) => window.syncPullHarness.workOrderTitle(id), String(first.id))).toBe('Changed on the server');
+
+    // The app's client keeps a pulled answer out of the page as a blob, and still reads a refusal's code and message.
+    const cursor = changed.cursor!;
+    expect(await page.evaluate((c) => window.syncPullHarness.changesUndecoded(c), cursor)).toEqual({ body: expect.stringMatching(/^blob of \d+ bytes$/) });
+    server.faults.queue('GET', 'sync/changes', { kind: 'reply', status: 422, body: { code: 'validation_failed', message: 'Bad cursor.' } });
+    expect(await page.evaluate((c) => window.syncPullHarness.changesUndecoded(c), cursor)).toEqual({ code: 'validationFailed', message: 'Bad cursor.' });
     expect(errors).toEqual([]);
   });
 

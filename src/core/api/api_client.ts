@@ -92,13 +92,17 @@ export class ApiClient {
   }
 
   /**
-   * The body of a successful GET as the bytes that arrived, not decoded here (a failure is
-   * decoded and reported as by `get`), for an answer that is read elsewhere.
+   * The body of a successful GET as it arrived, not decoded here (a failure is decoded and
+   * reported as by `get`), for an answer that is read elsewhere: in the browser a blob that
+   * never reaches this thread, else its bytes.
    */
-  async getBytes(path: string, options: { query?: QueryParameters } & SessionOption = {}): Promise<Uint8Array<ArrayBuffer>> {
-    const response = await this.receive(new HttpRequest('GET', path, options.query, undefined, this.ticketOf(options)));
-    if (!response.bytes) throw new Error('The transport kept no bytes of the answer');
-    return response.bytes;
+  async getUndecoded(path: string, options: { query?: QueryParameters } & SessionOption = {}): Promise<Blob | Uint8Array<ArrayBuffer>> {
+    const request = new HttpRequest('GET', path, options.query, undefined, this.ticketOf(options));
+    request.bodyAsBlob = true;
+    const response = await this.receive(request);
+    const body = response.blob ?? response.bytes;
+    if (!body) throw new Error('The transport kept no body of the answer');
+    return body;
   }
 
   private async receive(request: HttpRequest): Promise<HttpResponse> {

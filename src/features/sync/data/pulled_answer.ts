@@ -1,7 +1,7 @@
-// A pulled answer (of a snapshot or a delta) as it arrived: its bytes, decoded only
-// where it is applied (in the app, the database worker, which they are transferred
-// to), so that the page neither spends the time to decode a large one nor holds its
-// tree. Its "data" object is checked there, with the error the sync API gives.
+// A pulled answer (of a snapshot or a delta) as it arrived, decoded only where it is
+// applied: in the app its body is a blob that the browser holds, read in the database
+// worker, so that the page neither receives nor decodes a large one; elsewhere its
+// bytes. Its "data" object is checked there, with the error the sync API gives.
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
@@ -12,16 +12,23 @@ export function responseNotUnderstood(): ApiException {
   return new ApiException(ApiErrorCode.unknown, syncResponseNotUnderstood);
 }
 
-export class PulledAnswer {
-  constructor(private bytes: Uint8Array<ArrayBuffer> | null) {}
+export type PulledBody = Blob | Uint8Array<ArrayBuffer>;
 
-  /** The bytes, once: they are transferred or decoded, and an answer is applied once. */
-  take(): Uint8Array<ArrayBuffer> {
-    const bytes = this.bytes;
-    if (!bytes) throw new Error('The pulled answer was applied already');
-    this.bytes = null;
-    return bytes;
+export class PulledAnswer {
+  constructor(private body: PulledBody | null) {}
+
+  /** The body, once: it is handed on or decoded, and an answer is applied once. */
+  take(): PulledBody {
+    const body = this.body;
+    if (!body) throw new Error('The pulled answer was applied already');
+    this.body = null;
+    return body;
   }
+}
+
+/** The "data" object of an answer's body. */
+export async function payloadOfBody(body: PulledBody): Promise<JsonObject> {
+  return payloadOfAnswer(body instanceof Blob ? new Uint8Array(await body.arrayBuffer()) : body);
 }
 
 /** The "data" object of an answer's bytes; an answer that is no JSON object holding one is not understood. */

@@ -5,7 +5,7 @@ import { startLocalServer, type LocalServer } from '../../../../local_server/loc
 import { syncPushStateOf } from '../../../../local_server/sync_push_routes';
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
-import { payloadOfAnswer } from './pulled_answer';
+import { payloadOfBody } from './pulled_answer';
 import { syncResponseNotUnderstood, type SyncApi } from './sync_api';
 import { syncApiTestClient, type SyncApiTestClient } from './sync_api_test_client';
 import { SyncEngine } from './sync_engine';
@@ -57,9 +57,9 @@ describe('the answer envelope', () => {
   });
 
   it('gives the snapshot and the delta as the answers whose "data" objects are applied', async () => {
-    const snapshot = payloadOfAnswer((await api.bootstrap()).take());
+    const snapshot = await payloadOfBody((await api.bootstrap()).take());
     expect(typeof snapshot.cursor).toBe('string');
-    const delta = payloadOfAnswer((await api.changes(snapshot.cursor as string)).take());
+    const delta = await payloadOfBody((await api.changes(snapshot.cursor as string)).take());
     expect(delta).toMatchObject({ changed: expect.any(Object), deleted: expect.any(Object) });
   });
 

@@ -24,12 +24,12 @@ export class SyncApi {
 
   /** The full snapshot. */
   async bootstrap(session?: SessionTicket): Promise<PulledAnswer> {
-    return new PulledAnswer(await this.client.getBytes('sync/bootstrap', { session }));
+    return new PulledAnswer(await this.client.getUndecoded('sync/bootstrap', { session }));
   }
 
   /** The changes since `cursor`, sent exactly as stored. */
   async changes(cursor: string, session?: SessionTicket): Promise<PulledAnswer> {
-    return new PulledAnswer(await this.client.getBytes('sync/changes', { query: { cursor }, session }));
+    return new PulledAnswer(await this.client.getUndecoded('sync/changes', { query: { cursor }, session }));
   }
 
   /** Sends wire forms in the order given; the results that are objects, in the server's order. */

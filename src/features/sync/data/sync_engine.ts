@@ -19,17 +19,15 @@ import {
   applyVocabulary,
   applyWarehouses,
 } from './pull_reference_data';
-import { pageErrorOf, payloadOfAnswer, PulledAnswer } from './pulled_answer';
+import { pageErrorOf, payloadOfBody, PulledAnswer, type PulledBody } from './pulled_answer';
 import { upsertRows } from './pull_row_writes';
 import { codeKey, listOf, mapOf, stringsOf } from './pull_values';
 import { WorkOrderPull } from './pull_work_orders';
 
 type PullKind = 'snapshot' | 'delta';
 
-/** The payload itself, or the bytes of the answer it came in (decoded in the worker). */
-type PullInput =
-  | { readonly kind: PullKind; readonly payload: JsonObject }
-  | { readonly kind: PullKind; readonly answer: Uint8Array<ArrayBuffer> };
+/** The payload itself, or the body of the answer it came in (decoded in the worker). */
+type PullInput = { readonly kind: PullKind; readonly payload: JsonObject } | { readonly kind: PullKind; readonly answer: PulledBody };
 
 /** The cursor row; no other `entity` is written or read. */
 const cursorEntity = 'all';
@@ -87,7 +85,7 @@ const referencedTables = ['wo_statuses', 'priorities', 'wo_types', 'assets', 'lo
 /** The apply of a pull where the connection lives, over the worker's own database object. */
 export const syncApplyTask = defineWorkerTask('sync.apply', async (database: AppDatabase, input: PullInput) => {
   const engine = new SyncEngine(database, inspectionSyncSections, false);
-  const payload = 'answer' in input ? payloadOfAnswer(input.answer) : input.payload;
+  const payload = 'answer' in input ? await payloadOfBody(input.answer) : input.payload;
   await (input.kind === 'snapshot' ? engine.applyBootstrap(payload) : engine.applyChanges(payload));
 });
 
@@ -107,12 +105,12 @@ export class SyncEngine {
 
   /** Applies the answer of "sync/bootstrap", or its "data" object. */
   async applyBootstrap(payload: JsonObject | PulledAnswer): Promise<void> {
-    return this.useWorker ? this._onWorker('snapshot', payload) : this._applyBootstrap(payloadOf(payload));
+    return this.useWorker ? this._onWorker('snapshot', payload) : this._applyBootstrap(await payloadOf(payload));
   }
 
   /** Applies the answer of "sync/changes", or its "data" object. */
   async applyChanges(payload: JsonObject | PulledAnswer): Promise<void> {
-    return this.useWorker ? this._onWorker('delta', payload) : this._applyChanges(payloadOf(payload));
+    return this.useWorker ? this._onWorker('delta', payload) : this._applyChanges(await payloadOf(payload));
   }
 
   /** The stored pull cursor, or null when there is none. */
@@ -124,8 +122,9 @@ export class SyncEngine {
   private async _onWorker(kind: PullKind, payload: JsonObject | PulledAnswer): Promise<void> {
     try {
       if (payload instanceof PulledAnswer) {
+        // A blob crosses as a reference; bytes are transferred, not copied.
         const answer = payload.take();
-        await this.database.runOnWorker(syncApplyTask, { kind, answer }, [answer.buffer]);
+        await this.database.runOnWorker(syncApplyTask, { kind, answer }, answer instanceof Blob ? [] : [answer.buffer]);
       } else {
         await this.database.runOnWorker(syncApplyTask, { kind, payload });
       }
@@ -267,6 +266,6 @@ function payloadObject(payload: unknown): void {
   if (!isJsonObject(payload)) throw new PullFormatError('The pulled payload is not a JSON object');
 }
 
-function payloadOf(payload: JsonObject | PulledAnswer): JsonObject {
-  return payload instanceof PulledAnswer ? payloadOfAnswer(payload.take()) : payload;
+async function payloadOf(payload: JsonObject | PulledAnswer): Promise<JsonObject> {
+  return payload instanceof PulledAnswer ? payloadOfBody(payload.take()) : payload;
 }
