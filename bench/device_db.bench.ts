@@ -1,6 +1,6 @@
 // The device path in Chromium: the app's database worker (SQLite WASM over the
 // origin private file system). The large snapshot applied through the pull engine
-// from the page (its answer's bytes transferred to the worker and decoded there),
+// from the page (its answer a blob, read and decoded in the worker),
 // into an empty database and over one holding it, against raw prepared inserts of
 // the same rows in the same worker on a pool without write-behind; and the live
 // list of 10,000 work orders against the raw join run in the worker.
@@ -65,7 +65,7 @@ export async function run(wants: (line: string) => boolean): Promise<void> {
           name,
           `${withSpread(mapSpread(snapshot.subjectMs, rowsPerSecond), (v) => `${Math.round(v)} rows/s`)} ` +
             `(${rowCount} rows in ${withSpread(snapshot.subjectMs, ms)} ${over} in Chromium's database worker over OPFS, ` +
-            `from the answer's ${(answerBytes / 1e6).toFixed(1)} MB transferred and decoded there)`,
+            `from the answer's ${(answerBytes / 1e6).toFixed(1)} MB handed over as a blob and decoded there)`,
           snapshot.ratio,
           `${baseline} in the same worker, on a pool without write-behind (${ms(snapshot.baselineMs.median)})`,
           'higher',

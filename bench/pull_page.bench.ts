@@ -1,7 +1,8 @@
 // The page while the real app pulls the large snapshot, in Chromium against the local
-// server: from the sign-in to the end of the first sync run. `pull_page_freeze` is the
-// longest task of the page's main thread (rendering included, as the browser's long
-// animation frames report it), over the 100 ms within which a tap must answer;
+// server, in the sign-in's first sync run. `pull_page_freeze` is the longest task of the
+// page's main thread (rendering included, as the browser's long animation frames report
+// it) from the first byte of the snapshot's answer to the end of the run, over the 100 ms
+// within which a tap must answer;
 // `pull_page_memory` the growth of the renderer process's resident memory (page and
 // database worker) over its size before the sign-in, against the answer's size.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -45,19 +46,17 @@ async function measure(browser: Browser, server: LocalServer, answer: object): P
     // The script runner names the functions it compiles through a helper that the page lacks.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(() => {
-      const longest = { ms: 0 };
-      (window as unknown as { longestTask: typeof longest }).longestTask = longest;
+      const tasks: { start: number; end: number }[] = [];
+      (window as unknown as { longTasks: typeof tasks }).longTasks = tasks;
       for (const type of ['long-animation-frame', 'longtask']) {
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longest.ms = Math.max(longest.ms, entry.duration);
+          for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
         }).observe({ type, buffered: true });
       }
     });
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByTestId('login.submit').waitFor();
-    // The login page has settled: only the pull counts.
-    await page.evaluate(() => ((window as unknown as { longestTask: { ms: number } }).longestTask.ms = 0));
     server.faults.queue('GET', 'sync/bootstrap', { kind: 'reply', status: 200, body: answer });
     const before = await rendererBytes(session);
     let peak = before;
@@ -84,7 +83,14 @@ async function measure(browser: Browser, server: LocalServer, answer: object): P
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
     sampling = false;
     await sampler;
-    const longestMs = await page.evaluate(() => (window as unknown as { longestTask: { ms: number } }).longestTask.ms);
+    // The tasks from the first byte of the snapshot's answer on: the shell drawn at the sign-in, while the
+    // request is under way, is not the pull's.
+    const longestMs = await page.evaluate(() => {
+      const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/sync/bootstrap'));
+      if (!(answer instanceof PerformanceResourceTiming)) throw new Error('No timing of the snapshot request');
+      const tasks = (window as unknown as { longTasks: { start: number; end: number }[] }).longTasks;
+      return Math.max(0, ...tasks.filter((task) => task.end > answer.responseStart).map((task) => task.end - task.start));
+    });
     return { longestMs, growthBytes: peak - before };
   } finally {
     await session.detach();
@@ -110,7 +116,7 @@ export async function run(wants: (line: string) => boolean): Promise<void> {
       report(
         'pull_page_freeze',
         `${withSpread(longest, ms)} longest task on the page's main thread (long animation frames and tasks of 50 ms or more; ` +
-          `0 when none) from the sign-in to the end of the large snapshot's sync run`,
+          `0 when none) from the first byte of the large snapshot's answer to the end of its sync run`,
         spreadOf(measured.map((round) => round.longestMs / tapBoundMs)),
         `${tapBoundMs} ms`,
         'lower',

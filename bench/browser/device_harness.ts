@@ -1,5 +1,5 @@
 // Drives the benchmarks in the database worker from a page: the pull as the app
-// makes it (the answer's bytes transferred to the worker and decoded there), into
+// makes it (the answer a blob that the worker reads and decodes), into
 // an empty database and over one that holds the same snapshot, and the live
 // work-order list, each against its baseline in the same worker.
 import { AppDatabase } from '../../src/core/db/app_database';
@@ -23,10 +23,10 @@ async function loadAnswer(url: string): Promise<number> {
   return answerBytes.byteLength;
 }
 
-/** The answer as the sync API hands it over: a copy of its bytes, which the apply transfers. */
+/** The answer as the sync API hands it over in the browser: a blob, which the worker reads. */
 function pulled(): PulledAnswer {
   if (!answerBytes) throw new Error('No answer is loaded');
-  return new PulledAnswer(answerBytes.slice());
+  return new PulledAnswer(new Blob([answerBytes]));
 }
 
 export interface SnapshotRound {

@@ -39,7 +39,7 @@ export class WriteBehindHandle implements SyncFileHandle {
     }
     const bytes = bytesOf(buffer);
     const runEnd = this.runStart + this.runLength;
-    // Bytes that touch neither end of the run nor its inside start a run of their own.
+    // Bytes that neither fall within the run nor continue it start a run of their own.
     if (this.runLength > 0 && (at < this.runStart || at > runEnd)) this.writeOut();
     if (this.runLength === 0) this.runStart = at;
     const offset = at - this.runStart;
