@@ -1,7 +1,8 @@
 // A snapshot of a large site (about 100,000 rows) applied through the pull engine,
 // from the bytes of the server's answer handed to the database worker (decoded
-// there) to the commit, against inserting the same rows with one reused prepared
-// statement per table in one transaction, in the same run. A second figure applies
+// there) to the commit, against decoding the answer plus inserting the same rows
+// with one reused prepared statement per table in one transaction (the inserts
+// alone printed beside), in the same run. A second figure applies
 // the snapshot over a device whose 500 work orders have pending changes, against
 // the same device with nothing pending.
 import Database from 'better-sqlite3';
@@ -9,7 +10,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildSampleSite, sampleSiteSizes } from '../local_server/sample_site/sample_site';
-import { keepAnswerBytes } from '../src/core/api/answer_bytes';
 import type { JsonObject } from '../src/core/api/json_object';
 import { AppDatabase } from '../src/core/db/app_database';
 import { LocalConnection } from '../src/core/db/local_connection';
@@ -19,7 +19,7 @@ import { quoteIdentifier } from '../src/core/db/table_declaration';
 import { tableOrder } from '../src/core/db/table_order';
 import { OutboxWriter } from '../src/core/sync/outbox_writer';
 import { inspectionSyncSections } from '../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
-import { keepPulledAnswer } from '../src/features/sync/data/pulled_answer';
+import { PulledAnswer } from '../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../src/features/sync/data/sync_engine';
 import { mapSpread, measureRounds, ms, rateRatio, report, spreadOf, timed, timeRatio, withSpread } from './format';
 
@@ -47,12 +47,9 @@ interface Answer {
   readonly data: JsonObject;
 }
 
-/** The data object as the sync API hands it over: it keeps a fresh copy of its answer's bytes, which the apply transfers. */
-function pulled(answer: Answer): JsonObject {
-  const decoded = JSON.parse(new TextDecoder().decode(answer.bytes)) as JsonObject;
-  keepAnswerBytes(decoded, answer.bytes.slice());
-  keepPulledAnswer(decoded, decoded.data as JsonObject);
-  return decoded.data as JsonObject;
+/** The answer as the sync API hands it over: a fresh copy of its bytes, which the apply transfers. */
+function pulled(answer: Answer): PulledAnswer {
+  return new PulledAnswer(answer.bytes.slice());
 }
 
 /** The engine as the app builds it: the apply crosses to where SQLite lives, as bytes decoded there. */
@@ -136,10 +133,11 @@ export async function run(): Promise<void> {
       'pull_snapshot',
       `${withSpread(mapSpread(fresh.subjectMs, rowsPerSecond), rate)} (${rowCount} rows in ${withSpread(fresh.subjectMs, ms)}, ` +
         `from the answer's ${(answer.bytes.byteLength / 1e6).toFixed(1)} MB decoded in the worker; peak rss ${Math.round(peakMb)} MB; ` +
-        `decoding the answer alone takes ${withSpread(decodeMs, ms)}, and against that decode plus the inserts the ratio is ` +
-        `${withDecode.median.toFixed(2)} (${withDecode.low.toFixed(2)}–${withDecode.high.toFixed(2)}))`,
-      fresh.ratio,
-      `one prepared insert per table (${rate(rowsPerSecond(fresh.baselineMs.median))})`,
+        `decoding the answer alone takes ${withSpread(decodeMs, ms)}; against the inserts alone ` +
+        `(${rate(rowsPerSecond(fresh.baselineMs.median))}) the ratio is ${fresh.ratio.median.toFixed(2)} ` +
+        `(${fresh.ratio.low.toFixed(2)}–${fresh.ratio.high.toFixed(2)}))`,
+      withDecode,
+      `decoding the answer plus one prepared insert per table (${ms(fresh.baselineMs.median + decodeMs.median)})`,
       'higher',
       rounds,
     );

@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../local_server/local_server';
 import { syncPullStateOf } from '../local_server/sync_pull_routes';
+import { syncResponseNotUnderstood } from '../src/features/sync/data/pulled_answer';
 import type { SyncPullHarness } from './harness/sync_pull_harness';
 import { launchBrowser, skipBrowserTests } from './support/browser';
 
@@ -82,6 +83,29 @@ describe.skipIf(skipBrowserTests)('pull in the database worker', () => {
     expect(changed.counts.work_orders).toBe(pulled.counts.work_orders - 1);
     expect(changed.counts.asset_codes).toBe(pulled.counts.asset_codes - 1);
     expect(await page.evaluate((id) => window.syncPullHarness.workOrderTitle(id), String(first.id))).toBe('Changed on the server');
+
+    // The app's client keeps a pulled answer out of the page as a blob, and still reads a refusal's code and message.
+    const cursor = changed.cursor!;
+    expect(await page.evaluate((c) => window.syncPullHarness.changesUndecoded(c), cursor)).toEqual({ body: expect.stringMatching(/^blob of \d+ bytes$/) });
+    server.faults.queue('GET', 'sync/changes', { kind: 'reply', status: 422, body: { code: 'validation_failed', message: 'Bad cursor.' } });
+    expect(await page.evaluate((c) => window.syncPullHarness.changesUndecoded(c), cursor)).toEqual({ code: 'validationFailed', message: 'Bad cursor.' });
+    expect(errors).toEqual([]);
+  });
+
+  it('refuses, in the worker, a snapshot or delta answer that holds no "data" object, with the sync API\'s error and nothing written', async () => {
+    const { page, errors } = await openHarness();
+    const refusals = [];
+    for (const [kind, text] of [
+      ['snapshot', '{"cursor":"c"}'],
+      ['snapshot', 'not JSON'],
+      ['delta', '{"data":[1]}'],
+      ['delta', ''],
+    ] as const) {
+      refusals.push(await page.evaluate(([k, t]) => window.syncPullHarness.applyAnswer(k, t), [kind, text] as const));
+    }
+    expect(refusals).toEqual(Array(4).fill({ message: syncResponseNotUnderstood, isApiException: true }));
+    const state = await page.evaluate(() => window.syncPullHarness.report());
+    expect([state.cursor, state.counts.work_orders]).toEqual([null, 0]);
     expect(errors).toEqual([]);
   });
 });

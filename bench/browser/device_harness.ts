@@ -1,16 +1,15 @@
 // Drives the benchmarks in the database worker from a page: the pull as the app
-// makes it (the answer's bytes transferred to the worker and decoded there) and
-// the live work-order list, each against its baseline in the same worker.
-import { keepAnswerBytes } from '../../src/core/api/answer_bytes';
-import type { JsonObject } from '../../src/core/api/json_object';
+// makes it (the answer a blob that the worker reads and decodes), into
+// an empty database and over one that holds the same snapshot, and the live
+// work-order list, each against its baseline in the same worker.
 import { AppDatabase } from '../../src/core/db/app_database';
 import type { WorkOrderListItem } from '../../src/core/db/daos/work_order_list_item';
 import { WorkerConnection } from '../../src/core/db/worker_connection';
 import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
-import { keepPulledAnswer } from '../../src/features/sync/data/pulled_answer';
+import { PulledAnswer } from '../../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';
 import { seedWorkOrders } from '../work_order_site';
-import { clearTask, insertRowsTask, rawListTask, storedRowsTask } from './device_tasks';
+import { baselineInsertTask, clearTask, rawListTask, storedRowsTask } from './device_tasks';
 
 const database = new AppDatabase(
   new WorkerConnection(() => new Worker(new URL('./device_worker.ts', import.meta.url), { type: 'module' })),
@@ -24,13 +23,10 @@ async function loadAnswer(url: string): Promise<number> {
   return answerBytes.byteLength;
 }
 
-/** The data object as the sync API hands it over: decoded here, keeping a copy of its answer's bytes. */
-function pulled(): JsonObject {
+/** The answer as the sync API hands it over in the browser: a blob, which the worker reads. */
+function pulled(): PulledAnswer {
   if (!answerBytes) throw new Error('No answer is loaded');
-  const answer = JSON.parse(new TextDecoder().decode(answerBytes)) as JsonObject;
-  keepAnswerBytes(answer, answerBytes.slice());
-  keepPulledAnswer(answer, answer.data as JsonObject);
-  return answer.data as JsonObject;
+  return new PulledAnswer(new Blob([answerBytes]));
 }
 
 export interface SnapshotRound {
@@ -39,16 +35,20 @@ export interface SnapshotRound {
   readonly rows: number;
 }
 
-/** One round: the snapshot through the engine into an empty database, then its stored rows inserted raw into an emptied one. */
-async function snapshotRound(): Promise<SnapshotRound> {
+/**
+ * One round: the snapshot through the engine into an empty database (or, with
+ * `held`, into one that already holds it), then its stored rows inserted raw
+ * into the baseline's file in the same state.
+ */
+async function snapshotRound(held: boolean): Promise<SnapshotRound> {
   await database.runOnWorker(clearTask, null);
+  if (held) await engine.applyBootstrap(pulled());
   const payload = pulled();
   const started = performance.now();
   await engine.applyBootstrap(payload);
   const engineMs = performance.now() - started;
   const rows = await database.runOnWorker(storedRowsTask, null);
-  await database.runOnWorker(clearTask, null);
-  const rawMs = await database.runOnWorker(insertRowsTask, rows);
+  const rawMs = await database.runOnWorker(baselineInsertTask, { rows, held });
   return { engineMs, rawMs, rows: Object.values(rows).reduce((sum, tableRows) => sum + tableRows.length, 0) };
 }
 

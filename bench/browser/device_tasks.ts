@@ -1,6 +1,6 @@
 // The benchmarks' tasks in the database worker: emptying the database, reading
-// back what a pull stored, and the baselines, which run on the worker's engine
-// without the database object.
+// back what a pull stored, and the baselines, which run on an engine without the
+// database object.
 import type { AppDatabase } from '../../src/core/db/app_database';
 import type { SqlValue } from '../../src/core/db/sql_values';
 import type { SqliteEngine } from '../../src/core/db/sqlite_engine';
@@ -30,7 +30,7 @@ async function engineOf(database: AppDatabase): Promise<SqliteEngine> {
 export const clearTask = defineWorkerTask('bench.clear', async (database: AppDatabase): Promise<void> => {
   const sqlite = await engineOf(database);
   sqlite.exec('BEGIN');
-  for (const table of [...tableOrder].reverse()) sqlite.exec(`DELETE FROM ${quoteIdentifier(table)}`);
+  emptyAll(sqlite);
   sqlite.exec('COMMIT');
 });
 
@@ -43,17 +43,55 @@ export const storedRowsTask = defineWorkerTask('bench.stored_rows', async (datab
   return rows;
 });
 
-/** Inserts the rows with one prepared statement per table in one transaction; the milliseconds taken. */
-export const insertRowsTask = defineWorkerTask('bench.insert_rows', async (database: AppDatabase, rows: StoredRows): Promise<number> => {
-  const sqlite = await engineOf(database);
-  const started = performance.now();
-  sqlite.exec('PRAGMA defer_foreign_keys = ON');
-  sqlite.exec('BEGIN');
+/** The baselines' own file, on a pool whose writes go straight to the file (no write-behind). */
+let baselineEngine: SqliteEngine | undefined;
+
+export function useBaselineEngine(opened: SqliteEngine): void {
+  baselineEngine = opened;
+}
+
+function emptyAll(sqlite: SqliteEngine): void {
+  for (const table of [...tableOrder].reverse()) sqlite.exec(`DELETE FROM ${quoteIdentifier(table)}`);
+}
+
+function insertAll(sqlite: SqliteEngine, rows: StoredRows): void {
   for (const [table, tableRows] of Object.entries(rows)) {
     const marks = tableRows[0].map(() => '?').join(', ');
     sqlite.runBatch({ sql: `INSERT INTO ${quoteIdentifier(table)} VALUES (${marks})`, count: tableRows.length, values: tableRows.flat() });
   }
+}
+
+function inTransaction(sqlite: SqliteEngine, work: () => void): void {
+  sqlite.exec('PRAGMA defer_foreign_keys = ON');
+  sqlite.exec('BEGIN');
+  work();
   sqlite.exec('COMMIT');
+}
+
+export interface BaselineInput {
+  readonly rows: StoredRows;
+  /** Whether the file already holds the rows, which the timed transaction then deletes before inserting them. */
+  readonly held: boolean;
+}
+
+/**
+ * Inserts the rows with one prepared statement per table in one transaction, in
+ * the baseline's file; the milliseconds taken. The file is first brought to the
+ * state asked for, untimed.
+ */
+export const baselineInsertTask = defineWorkerTask('bench.baseline_insert', async (database: AppDatabase, input: BaselineInput): Promise<number> => {
+  await engineOf(database);
+  const sqlite = baselineEngine;
+  if (!sqlite) throw new Error('The database worker has no baseline engine');
+  inTransaction(sqlite, () => {
+    emptyAll(sqlite);
+    if (input.held) insertAll(sqlite, input.rows);
+  });
+  const started = performance.now();
+  inTransaction(sqlite, () => {
+    if (input.held) emptyAll(sqlite);
+    insertAll(sqlite, input.rows);
+  });
   return performance.now() - started;
 });
 

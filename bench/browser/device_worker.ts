@@ -1,16 +1,22 @@
 // The app's database worker as the device runs it (SQLite WASM over the pool VFS,
-// the pull's task), with the benchmarks' tasks beside it.
+// the pull's task), with the benchmarks' tasks beside it and, for the baselines, a
+// second file on a pool of its own that writes straight to its files.
 import { LocalConnection } from '../../src/core/db/local_connection';
 import { openWasmEngine } from '../../src/core/db/wasm_sqlite_engine';
 import { serveDatabase } from '../../src/core/db/worker_host';
 import type { MessageEndpoint } from '../../src/core/db/worker_protocol';
 import { syncApplyTask } from '../../src/features/sync/data/sync_engine';
-import { clearTask, insertRowsTask, rawListTask, storedRowsTask, useEngine } from './device_tasks';
+import { openDatabase } from '../../src/core/db/open_database';
+import { baselineInsertTask, clearTask, rawListTask, storedRowsTask, useBaselineEngine, useEngine } from './device_tasks';
 
 const connection = new LocalConnection(async () => {
   const engine = await openWasmEngine('bench.sqlite');
   useEngine(engine);
+  // Installed after the app's pool, one at a time: only the app's takes write-behind handles.
+  const baseline = await openWasmEngine('baseline.sqlite', { name: 'bench-baseline-pool', writeBehind: false });
+  openDatabase(baseline);
+  useBaselineEngine(baseline);
   return engine;
 });
 
-serveDatabase(self as unknown as MessageEndpoint, connection, [syncApplyTask, clearTask, storedRowsTask, insertRowsTask, rawListTask]);
+serveDatabase(self as unknown as MessageEndpoint, connection, [syncApplyTask, clearTask, storedRowsTask, baselineInsertTask, rawListTask]);

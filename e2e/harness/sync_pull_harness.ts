@@ -1,11 +1,15 @@
 // Pulls the local server's site into the app's database from a page: the apply
 // runs inside the database worker, as in the app. Served by the local server, so
 // the API is on the same origin.
+import { ApiClient } from '../../src/core/api/api_client';
+import { ApiException } from '../../src/core/api/api_exception';
+import { TestAuthSession } from '../../src/core/api/test_auth_session';
+import { AppConfig } from '../../src/core/config/app_config';
 import { AppDatabase } from '../../src/core/db/app_database';
-import type { KyselyTableName } from '../../src/core/db/kysely_schema';
-import { tableOrder } from '../../src/core/db/table_order';
 import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { PulledAnswer } from '../../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';
+import { tableCounts } from './table_counts';
 
 export interface Credentials {
   readonly email: string;
@@ -30,6 +34,7 @@ workOrders.subscribe(() => {
 });
 
 let headers: Record<string, string> = {};
+let signedIn: { token: string; workspace: string } | undefined;
 
 async function api(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
   const response = await fetch(`/api/v1/${path}`, { ...init, headers: { Accept: 'application/json', ...headers, ...init.headers } });
@@ -46,17 +51,11 @@ async function signIn(credentials: Credentials): Promise<void> {
     body: JSON.stringify({ email: credentials.email, password: credentials.password }),
   });
   headers = { ...headers, Authorization: `Bearer ${String(grant.access_token)}` };
+  signedIn = { token: String(grant.access_token), workspace: credentials.workspace };
 }
 
 async function report(): Promise<PullReport> {
-  const counts: Record<string, number> = {};
-  for (const table of tableOrder) {
-    const row = await database.kysely
-      .selectFrom(table as KyselyTableName)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    counts[table] = Number(row.n);
-  }
+  const counts = await tableCounts(database);
   return { counts, cursor: await engine.cursor(), watched: [...watched] };
 }
 
@@ -76,6 +75,37 @@ async function workOrderTitle(id: string): Promise<string | undefined> {
   return (await database.workOrders.selectOne((q) => q.where('public_id', '=', id)))?.title;
 }
 
-const harness = { pullSnapshot, pullChanges, workOrderTitle, report };
+export interface Refusal {
+  readonly message: string;
+  readonly isApiException: boolean;
+}
+
+/** Applies an answer of the given text as the sync API hands it over in the browser (a blob); how the apply failed, or null. */
+async function applyAnswer(kind: 'snapshot' | 'delta', text: string): Promise<Refusal | null> {
+  const answer = new PulledAnswer(new Blob([text]));
+  try {
+    await (kind === 'snapshot' ? engine.applyBootstrap(answer) : engine.applyChanges(answer));
+    return null;
+  } catch (error) {
+    return { message: error instanceof Error ? error.message : String(error), isApiException: error instanceof ApiException };
+  }
+}
+
+/** The app's API client's undecoded GET of the changes since `cursor`: the kind of body it gave, or how it failed. */
+async function changesUndecoded(cursor: string): Promise<{ body: string } | { code: string; message: string }> {
+  if (!signedIn) throw new Error('Not signed in');
+  const auth = new TestAuthSession({ token: signedIn.token, tenantId: signedIn.workspace });
+  const client = new ApiClient(new AppConfig('/api/v1', signedIn.workspace), auth);
+  auth.client = client;
+  try {
+    const body = await client.getUndecoded('sync/changes', { query: { cursor } });
+    return { body: body instanceof Blob ? `blob of ${body.size} bytes` : 'bytes' };
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    return { code: error.code, message: error.message };
+  }
+}
+
+const harness = { pullSnapshot, pullChanges, applyAnswer, changesUndecoded, workOrderTitle, report };
 export type SyncPullHarness = typeof harness;
 (window as unknown as { syncPullHarness: SyncPullHarness }).syncPullHarness = harness;

@@ -5,7 +5,6 @@
 // session has ended fails with SessionEndedError: it is not sent, or aborted, and
 // neither retried nor refreshed.
 import type { AppConfig } from '../config/app_config';
-import { keepAnswerBytes } from './answer_bytes';
 import { ApiException } from './api_exception';
 import { AuthInterceptor } from './auth_interceptor';
 import type { AuthSessionSource } from './auth_session_source';
@@ -88,6 +87,25 @@ export class ApiClient {
    * request's session has ended is dropped: the caller gets `SessionEndedError`.
    */
   private async send(request: HttpRequest): Promise<JsonObject> {
+    const response = await this.receive(request);
+    return isJsonObject(response.data) ? response.data : {};
+  }
+
+  /**
+   * The body of a successful GET as it arrived, not decoded here (a failure is decoded and
+   * reported as by `get`), for an answer that is read elsewhere: in the browser a blob that
+   * never reaches this thread, else its bytes.
+   */
+  async getUndecoded(path: string, options: { query?: QueryParameters } & SessionOption = {}): Promise<Blob | Uint8Array<ArrayBuffer>> {
+    const request = new HttpRequest('GET', path, options.query, undefined, this.ticketOf(options));
+    request.bodyAsBlob = true;
+    const response = await this.receive(request);
+    const body = response.blob ?? response.bytes;
+    if (!body) throw new Error('The transport kept no body of the answer');
+    return body;
+  }
+
+  private async receive(request: HttpRequest): Promise<HttpResponse> {
     request.headers.set('Accept', 'application/json');
     let response: HttpResponse;
     try {
@@ -97,9 +115,7 @@ export class ApiClient {
       throw error;
     }
     if (!request.forCurrentSession) throw new SessionEndedError();
-    if (!isJsonObject(response.data)) return {};
-    if (response.bytes) keepAnswerBytes(response.data, response.bytes);
-    return response.data;
+    return response;
   }
 
   private setTenantAndLanguage(request: HttpRequest): void {

@@ -9,7 +9,7 @@ import { HttpFailure } from './http_failure';
 import type { HttpRequest } from './http_request';
 import { HttpResponse } from './http_response';
 import type { HttpTransport } from './http_client';
-import { bodyOf, decodeBody, durationText, headersFor, type TransportTimeouts } from './http_wire';
+import { bodyOf, durationText, headersFor, type TransportTimeouts } from './http_wire';
 import { SessionEndedError } from './session_ticket';
 
 export type FetchTransportOptions = TransportTimeouts;
@@ -43,7 +43,7 @@ export class FetchTransport implements HttpTransport {
       });
       arm(receiveTimeoutMs, `No data arrived for ${durationText(receiveTimeoutMs)}.`);
       const bytes = await readBytes(response, () => arm(receiveTimeoutMs, timeoutText));
-      return new HttpResponse(response.status, response.headers, decodeBody(new TextDecoder().decode(bytes)), bytes);
+      return HttpResponse.received(response.status, response.headers, bytes);
     } catch (error) {
       if (session?.aborted) throw new SessionEndedError();
       throw new HttpFailure(request, null, abort.signal.aborted ? timeoutText : describe(error));

@@ -12,6 +12,11 @@ export class HttpRequest {
   readonly headers = new Headers();
   /** Travels with the request and its re-sends; never sent on the wire. */
   readonly metadata = new Map<string, unknown>();
+  /**
+   * A successful answer's body is kept out of this thread where the transport can (a blob
+   * that the browser holds); a failure's is decoded as always.
+   */
+  bodyAsBlob = false;
 
   /**
    * @param path relative to the base address, without a leading slash

@@ -8,7 +8,7 @@ import { HttpFailure } from './http_failure';
 import type { HttpTransport } from './http_client';
 import type { HttpRequest } from './http_request';
 import { HttpResponse } from './http_response';
-import { bodyOf, decodeBody, durationText, headersFor, type TransportTimeouts } from './http_wire';
+import { bodyOf, durationText, headersFor, type TransportTimeouts } from './http_wire';
 import { SessionEndedError } from './session_ticket';
 
 export class XhrTransport implements HttpTransport {
@@ -45,8 +45,9 @@ export class XhrTransport implements HttpTransport {
       session?.addEventListener('abort', onSessionEnd);
 
       xhr.open(request.method, url);
-      // The bytes, kept beside the decoded answer so that a large one can be handed on whole (JSON is UTF-8).
-      xhr.responseType = 'arraybuffer';
+      // The bytes, decoded only where they are read, so that a large answer can be handed on whole (JSON is UTF-8);
+      // as a blob the body never reaches this thread.
+      xhr.responseType = request.bodyAsBlob ? 'blob' : 'arraybuffer';
       headersFor(request).forEach((value, name) => xhr.setRequestHeader(name, value));
       const body = bodyOf(request);
       if (body === undefined) {
@@ -64,8 +65,12 @@ export class XhrTransport implements HttpTransport {
       xhr.onprogress = awaitAnswer;
       xhr.onload = () =>
         settle(() => {
-          const bytes = new Uint8Array(xhr.response as ArrayBuffer);
-          resolve(new HttpResponse(xhr.status, headersOf(xhr.getAllResponseHeaders()), decodeBody(new TextDecoder().decode(bytes)), bytes));
+          const headers = headersOf(xhr.getAllResponseHeaders());
+          const body = xhr.response as ArrayBuffer | Blob;
+          if (!(body instanceof Blob)) resolve(HttpResponse.received(xhr.status, headers, new Uint8Array(body)));
+          else if (xhr.status >= 200 && xhr.status <= 299) resolve(HttpResponse.received(xhr.status, headers, body));
+          // A failure's body is read here, for its code and message.
+          else body.arrayBuffer().then((bytes) => resolve(HttpResponse.received(xhr.status, headers, new Uint8Array(bytes))), reject);
         });
       // XMLHttpRequest tells nothing of why a connection failed.
       xhr.onerror = () => fail('The connection to the server failed.');

@@ -4,6 +4,7 @@ import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3S
 import type { BatchRequest, BatchResult, StatementRequest, StatementResult } from './database_connection';
 import type { SqlRow, SqlValue } from './sql_values';
 import { forEachRowOf, StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
+import { withWriteBehindHandles } from './write_behind_handle';
 
 export const wasmVfsName = 'opfs-sahpool';
 
@@ -88,14 +89,16 @@ const poolRetryMs = 250;
  * still hold the pool's access handles; the pool is kept as it is (never cleared
  * on a failed start) and taken again once they are free.
  */
-async function installPool(sqlite3: Sqlite3Static) {
+async function installPool(sqlite3: Sqlite3Static, pool: PoolOptions) {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({
-        name: wasmVfsName,
-        preserveOnInitFailure: true,
-        ...(attempt > 1 ? { forceReinitIfPreviouslyFailed: true } : {}),
-      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      const install = () =>
+        sqlite3.installOpfsSAHPoolVfs({
+          name: pool.name,
+          preserveOnInitFailure: true,
+          ...(attempt > 1 ? { forceReinitIfPreviouslyFailed: true } : {}),
+        } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      return await (pool.writeBehind ? withWriteBehindHandles(install) : install());
     } catch (error) {
       if (attempt >= poolAttempts) throw error;
       await new Promise((resolve) => setTimeout(resolve, poolRetryMs));
@@ -103,10 +106,19 @@ async function installPool(sqlite3: Sqlite3Static) {
   }
 }
 
+export interface PoolOptions {
+  /** The VFS's name, which also names its directory. */
+  readonly name: string;
+  /** Whether the pool's file writes are held until SQLite needs them (see write_behind_handle.ts). */
+  readonly writeBehind: boolean;
+}
+
+const appPool: PoolOptions = { name: wasmVfsName, writeBehind: true };
+
 /** Loads SQLite WASM, installs the pool VFS and opens `fileName` in it. */
-export async function openWasmEngine(fileName: string): Promise<SqliteEngine> {
+export async function openWasmEngine(fileName: string, poolOptions: PoolOptions = appPool): Promise<SqliteEngine> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await installPool(sqlite3);
+  const pool = await installPool(sqlite3, poolOptions);
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   const { capi } = sqlite3;
   // Refuse double-quoted string literals: "x" is always an identifier.

@@ -28,7 +28,8 @@ import type { ProviderOverride } from '../../core/providers/provider';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { authControllerProvider } from '../auth/presentation/auth_controller';
 import { inspectionSyncSections } from '../inspections/data/inspection_sync_sections/inspection_sync_sections';
-import { SyncApi } from './data/sync_api';
+import type { PulledAnswer } from './data/pulled_answer';
+import { SyncApi, syncResponseNotUnderstood } from './data/sync_api';
 import { SyncEngine } from './data/sync_engine';
 import type { SyncController } from './sync_controller';
 import { syncControllerProvider } from './sync_controller_provider';
@@ -281,6 +282,21 @@ describe('falling back to a snapshot', () => {
     expect(controller.state.phase).toBe(SyncPhase.idle);
   });
 
+  it('when the delta answer holds no "data": fails with the sync message, without a re-bootstrap', async () => {
+    const { controller, database } = start();
+    await signInQuietly();
+    await controller.bootstrap();
+    const cursor = await storedCursor(database);
+    server.requests.clear();
+    server.faults.queue('GET', 'sync/changes', { kind: 'reply', status: 200, body: { changed: {}, cursor: 'next' } });
+
+    await controller.pull();
+
+    expect(controller.state).toMatchObject({ phase: SyncPhase.error, message: syncResponseNotUnderstood });
+    expect(requested('GET', 'sync/bootstrap')).toBe(0);
+    expect(await storedCursor(database)).toBe(cursor);
+  });
+
   it('when the delta cannot be applied: prints the debug line with the error and its stack, then re-bootstraps', async () => {
     const { controller, database } = start();
     await signInQuietly();
@@ -311,6 +327,12 @@ describe('the failure mapping', () => {
       'another ApiException is an error with its message',
       [{ kind: 'reply', status: 403, body: { code: 'module_disabled', message: 'Sync is disabled.' } }],
       { phase: SyncPhase.error, message: 'Sync is disabled.' },
+      null,
+    ],
+    [
+      'an answer without "data" is an error with the sync message',
+      [{ kind: 'reply', status: 200, body: { cursor: 'c' } }],
+      { phase: SyncPhase.error, message: syncResponseNotUnderstood },
       null,
     ],
     [
@@ -357,7 +379,7 @@ describe('a run under way when the session ends', () => {
       super(client, files);
     }
 
-    override async bootstrap(): Promise<JsonObject> {
+    override async bootstrap(): Promise<PulledAnswer> {
       const snapshot = await super.bootstrap();
       await this.held();
       return snapshot;

@@ -4,9 +4,9 @@
 // failure reaches the caller.
 import { ApiErrorCode } from '../../core/api/api_error_code';
 import { ApiException } from '../../core/api/api_exception';
-import type { JsonObject } from '../../core/api/json_object';
 import { StateHolder } from '../../core/providers/state_holder';
 import { SessionEndedError, type SessionWork } from '../auth/data/session_write_gate';
+import type { PulledAnswer } from './data/pulled_answer';
 import type { SyncApi } from './data/sync_api';
 import type { SyncEngine } from './data/sync_engine';
 import type { SyncPusher } from './data/sync_pusher';
@@ -110,7 +110,7 @@ export class SyncController extends StateHolder<SyncState> {
       await this._snapshot(run);
       return;
     }
-    let delta: JsonObject;
+    let delta: PulledAnswer;
     try {
       delta = await (await this.sources.api()).changes(cursor, run);
     } catch (error) {
@@ -122,7 +122,8 @@ export class SyncController extends StateHolder<SyncState> {
     try {
       await run.write(() => engine.applyChanges(delta));
     } catch (error) {
-      if (error instanceof SessionEndedError) throw error;
+      // An answer not understood fails the run, as a failed fetch does.
+      if (error instanceof SessionEndedError || error instanceof ApiException) throw error;
       debugPrintError('Sync delta could not be applied, re-bootstrapping: ', error);
       await this._snapshot(run);
     }

@@ -1,27 +1,51 @@
-// A pulled payload (the "data" object of a snapshot or delta answer) travels to
-// the database worker as the bytes of its answer, transferred, and is decoded
-// there: a structured copy of a large snapshot costs more than decoding it again.
-import { takeAnswerBytes } from '../../../core/api/answer_bytes';
+// A pulled answer (of a snapshot or a delta) as it arrived, decoded only where it is
+// applied: in the app its body is a blob that the browser holds, read in the database
+// worker, so that the page neither receives nor decodes a large one; elsewhere its
+// bytes. Its "data" object is checked there, with the error the sync API gives.
+import { ApiErrorCode } from '../../../core/api/api_error_code';
+import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 
-const answersOfPayloads = new WeakMap<JsonObject, Uint8Array<ArrayBuffer>>();
+export const syncResponseNotUnderstood = 'The sync response was not understood.';
 
-/** Remembers the bytes of `answer` for its "data" object `payload`. */
-export function keepPulledAnswer(answer: JsonObject, payload: JsonObject): void {
-  const bytes = takeAnswerBytes(answer);
-  if (bytes) answersOfPayloads.set(payload, bytes);
+export function responseNotUnderstood(): ApiException {
+  return new ApiException(ApiErrorCode.unknown, syncResponseNotUnderstood);
 }
 
-/** The answer bytes of `payload`, once, when it came from the server. */
-export function takePulledAnswer(payload: JsonObject): Uint8Array<ArrayBuffer> | undefined {
-  const bytes = answersOfPayloads.get(payload);
-  answersOfPayloads.delete(payload);
-  return bytes;
+export type PulledBody = Blob | Uint8Array<ArrayBuffer>;
+
+export class PulledAnswer {
+  constructor(private body: PulledBody | null) {}
+
+  /** The body, once: it is handed on or decoded, and an answer is applied once. */
+  take(): PulledBody {
+    const body = this.body;
+    if (!body) throw new Error('The pulled answer was applied already');
+    this.body = null;
+    return body;
+  }
 }
 
-/** The payload again, decoded from its answer's bytes. */
+/** The "data" object of an answer's body. */
+export async function payloadOfBody(body: PulledBody): Promise<JsonObject> {
+  return payloadOfAnswer(body instanceof Blob ? new Uint8Array(await body.arrayBuffer()) : body);
+}
+
+/** The "data" object of an answer's bytes; an answer that is no JSON object holding one is not understood. */
 export function payloadOfAnswer(bytes: Uint8Array): JsonObject {
-  const answer: unknown = JSON.parse(new TextDecoder().decode(bytes));
-  if (!isJsonObject(answer) || !isJsonObject(answer.data)) throw new Error('The pulled answer holds no data object');
+  let answer: unknown;
+  try {
+    answer = JSON.parse(new TextDecoder().decode(bytes));
+  } catch {
+    throw responseNotUnderstood();
+  }
+  if (!isJsonObject(answer) || !isJsonObject(answer.data)) throw responseNotUnderstood();
   return answer.data;
+}
+
+/** An error of the worker's apply as the page reports it: an answer not understood is the sync API's error again. */
+export function pageErrorOf(error: unknown): unknown {
+  // The worker's errors arrive as plain errors that keep their name and message.
+  const notUnderstood = error instanceof Error && error.name === 'ApiException' && error.message === syncResponseNotUnderstood;
+  return notUnderstood ? responseNotUnderstood() : error;
 }

@@ -5,6 +5,7 @@ import { startLocalServer, type LocalServer } from '../../../../local_server/loc
 import { syncPushStateOf } from '../../../../local_server/sync_push_routes';
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
+import { payloadOfBody } from './pulled_answer';
 import { syncResponseNotUnderstood, type SyncApi } from './sync_api';
 import { syncApiTestClient, type SyncApiTestClient } from './sync_api_test_client';
 import { SyncEngine } from './sync_engine';
@@ -46,21 +47,23 @@ describe('the answer envelope', () => {
     ['a text', { data: 'ok' }],
     ['null', { data: null }],
     ['absent', { cursor: 'c' }],
-  ])('refuses an answer whose "data" is %s', async (_, body) => {
+  ])('refuses a pulled answer whose "data" is %s where it is applied', async (_, body) => {
+    const { engine } = testEngine();
     server.faults.queue('GET', 'sync/bootstrap', answer(body));
-    const error = await failureOf(api.bootstrap());
+    const error = await failureOf(api.bootstrap().then((snapshot) => engine.applyBootstrap(snapshot)));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ code: ApiErrorCode.unknown, message: syncResponseNotUnderstood, status: null });
     expect((error as ApiException).fieldErrors.size).toBe(0);
   });
 
-  it('gives the snapshot and the delta as their "data" objects', async () => {
-    const snapshot = await api.bootstrap();
+  it('gives the snapshot and the delta as the answers whose "data" objects are applied', async () => {
+    const snapshot = await payloadOfBody((await api.bootstrap()).take());
     expect(typeof snapshot.cursor).toBe('string');
-    expect(await api.changes(snapshot.cursor as string)).toMatchObject({ changed: expect.any(Object), deleted: expect.any(Object) });
+    const delta = await payloadOfBody((await api.changes(snapshot.cursor as string)).take());
+    expect(delta).toMatchObject({ changed: expect.any(Object), deleted: expect.any(Object) });
   });
 
-  it('hands a pulled snapshot to the database worker as its answer\'s bytes, transferred once', async () => {
+  it("hands a pulled snapshot to the database worker as its answer's bytes, transferred, once", async () => {
     const snapshot = await api.bootstrap();
     const { database, engine } = testEngine();
     const viaObject = testEngine();
@@ -71,12 +74,9 @@ describe('the answer envelope', () => {
     const [, input, transfer] = runOnWorker.mock.calls[0];
     expect(input).toEqual({ kind: 'snapshot', answer: expect.any(Uint8Array) });
     expect(transfer).toHaveLength(1);
-    // Transferred: gone from this side, so that applying the same object again copies it instead.
-    expect((input as { answer: Uint8Array }).answer.byteLength).toBe(0);
-    await workerEngine.applyBootstrap(snapshot);
-    expect(runOnWorker.mock.calls[1][1]).toEqual({ kind: 'snapshot', payload: snapshot });
+    await expect(workerEngine.applyBootstrap(snapshot)).rejects.toThrow('The pulled answer was applied already');
 
-    await viaObject.engine.applyBootstrap(snapshot);
+    await viaObject.engine.applyBootstrap(await api.bootstrap());
     // The same rows; what is stamped with the time of the apply may differ by a second.
     const counts = (dump: Record<string, unknown[]>) => Object.fromEntries(Object.entries(dump).map(([table, rows]) => [table, rows.length]));
     const [bytesDump, objectDump] = [await dumpTables(database), await dumpTables(viaObject.database)];

@@ -1,15 +1,13 @@
 // The client side of the sync protocol: the snapshot, the delta, the mutations and
 // the file upload, each a thin call of the authenticated API client. Every answer
-// must wrap its content in a "data" object.
+// must wrap its content in a "data" object; that of a pull is checked where it is applied.
 import type { ApiClient } from '../../../core/api/api_client';
-import { ApiErrorCode } from '../../../core/api/api_error_code';
-import { ApiException } from '../../../core/api/api_exception';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { SessionTicket } from '../../../core/api/session_ticket';
 import type { FileStore } from '../../../core/platform/file_store';
-import { keepPulledAnswer } from './pulled_answer';
+import { PulledAnswer, responseNotUnderstood } from './pulled_answer';
 
-export const syncResponseNotUnderstood = 'The sync response was not understood.';
+export { syncResponseNotUnderstood } from './pulled_answer';
 
 const contentTypes: ReadonlyMap<string, string> = new Map([
   ['jpg', 'image/jpeg'],
@@ -25,13 +23,13 @@ export class SyncApi {
   ) {}
 
   /** The full snapshot. */
-  async bootstrap(session?: SessionTicket): Promise<JsonObject> {
-    return pulledDataOf(await this.client.get('sync/bootstrap', { session }));
+  async bootstrap(session?: SessionTicket): Promise<PulledAnswer> {
+    return new PulledAnswer(await this.client.getUndecoded('sync/bootstrap', { session }));
   }
 
   /** The changes since `cursor`, sent exactly as stored. */
-  async changes(cursor: string, session?: SessionTicket): Promise<JsonObject> {
-    return pulledDataOf(await this.client.get('sync/changes', { query: { cursor }, session }));
+  async changes(cursor: string, session?: SessionTicket): Promise<PulledAnswer> {
+    return new PulledAnswer(await this.client.getUndecoded('sync/changes', { query: { cursor }, session }));
   }
 
   /** Sends wire forms in the order given; the results that are objects, in the server's order. */
@@ -56,14 +54,7 @@ export class SyncApi {
   }
 }
 
-/** The data object, which keeps its answer's bytes for the way to the database worker. */
-function pulledDataOf(answer: JsonObject): JsonObject {
-  const data = dataOf(answer);
-  keepPulledAnswer(answer, data);
-  return data;
-}
-
 function dataOf(answer: JsonObject): JsonObject {
   if (isJsonObject(answer.data)) return answer.data;
-  throw new ApiException(ApiErrorCode.unknown, syncResponseNotUnderstood);
+  throw responseNotUnderstood();
 }

@@ -19,17 +19,15 @@ import {
   applyVocabulary,
   applyWarehouses,
 } from './pull_reference_data';
-import { payloadOfAnswer, takePulledAnswer } from './pulled_answer';
+import { pageErrorOf, payloadOfBody, PulledAnswer, type PulledBody } from './pulled_answer';
 import { upsertRows } from './pull_row_writes';
 import { codeKey, listOf, mapOf, stringsOf } from './pull_values';
 import { WorkOrderPull } from './pull_work_orders';
 
 type PullKind = 'snapshot' | 'delta';
 
-/** The payload itself, or the bytes of the answer it came in (decoded in the worker). */
-type PullInput =
-  | { readonly kind: PullKind; readonly payload: JsonObject }
-  | { readonly kind: PullKind; readonly answer: Uint8Array<ArrayBuffer> };
+/** The payload itself, or the body of the answer it came in (decoded in the worker). */
+type PullInput = { readonly kind: PullKind; readonly payload: JsonObject } | { readonly kind: PullKind; readonly answer: PulledBody };
 
 /** The cursor row; no other `entity` is written or read. */
 const cursorEntity = 'all';
@@ -87,7 +85,7 @@ const referencedTables = ['wo_statuses', 'priorities', 'wo_types', 'assets', 'lo
 /** The apply of a pull where the connection lives, over the worker's own database object. */
 export const syncApplyTask = defineWorkerTask('sync.apply', async (database: AppDatabase, input: PullInput) => {
   const engine = new SyncEngine(database, inspectionSyncSections, false);
-  const payload = 'answer' in input ? payloadOfAnswer(input.answer) : input.payload;
+  const payload = 'answer' in input ? await payloadOfBody(input.answer) : input.payload;
   await (input.kind === 'snapshot' ? engine.applyBootstrap(payload) : engine.applyChanges(payload));
 });
 
@@ -105,14 +103,14 @@ export class SyncEngine {
     readonly useWorker: boolean,
   ) {}
 
-  /** Applies the "data" object of "sync/bootstrap". */
-  async applyBootstrap(payload: JsonObject): Promise<void> {
-    return this.useWorker ? this._onWorker('snapshot', payload) : this._applyBootstrap(payload);
+  /** Applies the answer of "sync/bootstrap", or its "data" object. */
+  async applyBootstrap(payload: JsonObject | PulledAnswer): Promise<void> {
+    return this.useWorker ? this._onWorker('snapshot', payload) : this._applyBootstrap(await payloadOf(payload));
   }
 
-  /** Applies the "data" object of "sync/changes". */
-  async applyChanges(payload: JsonObject): Promise<void> {
-    return this.useWorker ? this._onWorker('delta', payload) : this._applyChanges(payload);
+  /** Applies the answer of "sync/changes", or its "data" object. */
+  async applyChanges(payload: JsonObject | PulledAnswer): Promise<void> {
+    return this.useWorker ? this._onWorker('delta', payload) : this._applyChanges(await payloadOf(payload));
   }
 
   /** The stored pull cursor, or null when there is none. */
@@ -121,10 +119,18 @@ export class SyncEngine {
     return row?.cursor ?? null;
   }
 
-  private async _onWorker(kind: PullKind, payload: JsonObject): Promise<void> {
-    const answer = takePulledAnswer(payload);
-    if (answer) await this.database.runOnWorker(syncApplyTask, { kind, answer }, [answer.buffer]);
-    else await this.database.runOnWorker(syncApplyTask, { kind, payload });
+  private async _onWorker(kind: PullKind, payload: JsonObject | PulledAnswer): Promise<void> {
+    try {
+      if (payload instanceof PulledAnswer) {
+        // A blob crosses as a reference; bytes are transferred, not copied.
+        const answer = payload.take();
+        await this.database.runOnWorker(syncApplyTask, { kind, answer }, answer instanceof Blob ? [] : [answer.buffer]);
+      } else {
+        await this.database.runOnWorker(syncApplyTask, { kind, payload });
+      }
+    } catch (error) {
+      throw pageErrorOf(error);
+    }
   }
 
   private async _applyBootstrap(payload: JsonObject): Promise<void> {
@@ -258,4 +264,8 @@ export class PullFormatError extends Error {
 /** A payload that is not a JSON object is refused rather than read as an empty snapshot, which would empty the tables. */
 function payloadObject(payload: unknown): void {
   if (!isJsonObject(payload)) throw new PullFormatError('The pulled payload is not a JSON object');
+}
+
+async function payloadOf(payload: JsonObject | PulledAnswer): Promise<JsonObject> {
+  return payload instanceof PulledAnswer ? payloadOfBody(payload.take()) : payload;
 }
