@@ -64,6 +64,7 @@ describe('execution providers', () => {
     await Promise.resolve();
     const loadsWhenLeft = loads.mock.calls.length;
 
+    await restoreTestSession(providers);
     await providers.read(executionRepositoryProvider).addComment(id, 'while away');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(loads.mock.calls.length).toBe(loadsWhenLeft);
