@@ -87,6 +87,22 @@ describe.skipIf(skipBrowserTests)('push messaging in the browser-test build', ()
     },
   );
 
+  it('a double tap on the banner\'s "Open" opens one page', async () => {
+    const page = await signedIn('fr-FR', 'fcm:e2e-device/3');
+    const workOrder = firstWorkOrder();
+    await page.evaluate((push) => window.brevandorTest!.fake<MemoryPushService>('push').receive(push), pushAbout(workOrder.id));
+    const action = page.getByRole('button', { name: 'Ouvrir', exact: true });
+    await action.waitFor();
+    // Two taps within one frame: the second reaches the banner before it has faded away.
+    await action.evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+    await page.getByRole('heading', { name: workOrder.heading }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.brevandorTest!.read<{ state: { pages: unknown[] } }>('appNavigator').state.pages.length)).toBe(1);
+  });
+
   it.each(languages)('in $language: a reload with the stored session and the push that started the app opens its work order', async ({ device }) => {
     const page = await signedIn(device, 'fcm:e2e-device/2');
     const workOrder = firstWorkOrder();

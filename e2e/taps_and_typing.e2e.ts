@@ -81,6 +81,32 @@ describe.skipIf(skipBrowserTests)('taps and typing at a real pace', () => {
     expect([await pageCount(page), await rowCount(page, 'inspectionRuns')]).toEqual([pages + 1, runs + 1]);
   }
 
+  /** The work order due yesterday acknowledged and refused by the server at the next run: one sync issue, listed. */
+  async function refusedChange(page: Page): Promise<void> {
+    await app.openWorkOrder(page, executionWorkOrderIds.dueYesterday);
+    await page.getByTestId('detail.acknowledge').click();
+    await page.getByTestId('detail.pending').waitFor();
+    await app.back(page);
+  }
+
+  /** The kinds of the outbox writes reported while `act` runs and a moment after. */
+  async function outboxWrites(page: Page, act: () => Promise<void>): Promise<(string | null)[]> {
+    await page.evaluate(() => {
+      type Reports = { table: string; kind: string | null }[];
+      const database = window.brevandorTest!.read<{ onTableUpdates(listener: (updates: Reports) => void): () => void }>('appDatabase');
+      const seen: (string | null)[] = [];
+      const stop = database.onTableUpdates((updates) => seen.push(...updates.filter((update) => update.table === 'outbox_entries').map((update) => update.kind)));
+      Object.assign(window, { outboxWrites: { seen, stop } });
+    });
+    await act();
+    await page.waitForTimeout(300);
+    return page.evaluate(() => {
+      const { seen, stop } = (window as unknown as { outboxWrites: { seen: (string | null)[]; stop(): void } }).outboxWrites;
+      stop();
+      return seen;
+    });
+  }
+
   const runAnswers = (page: Page) =>
     page.evaluate(async () => {
       const database = window.brevandorTest!.read<{ inspectionRuns: { select(): Promise<{ answersJson: string }[]> } }>('appDatabase');
@@ -263,6 +289,71 @@ describe.skipIf(skipBrowserTests)('taps and typing at a real pace', () => {
       await page.getByTestId('complete.confirm').click();
       await shown(page, 'runner.completed').waitFor();
       expect((await app.outbox(page)).filter((change) => change.entity === 'inspection_execution' && change.operation === 'complete')).toHaveLength(1);
+    });
+
+    it('on a card and on "View" of the work-order list: one page each; on "Sync now": one run', async () => {
+      app.push.scriptedByEntity.set('work_order', { status: 'rejected', code: 'forbidden', message: 'Ordre verrouillé par le planificateur.' });
+      const page = await app.signIn('fr');
+      const card = page.getByTestId(`workOrder.${executionWorkOrderIds.dueYesterday}`);
+      await card.waitFor();
+      await doubleTap(card);
+      await page.getByTestId('detail.back').waitFor();
+      await page.waitForTimeout(300);
+      expect(await pageCount(page)).toBe(1);
+      await app.back(page);
+      await page.getByTestId('detail.back').waitFor({ state: 'detached' });
+
+      await refusedChange(page);
+      const pulls = app.server.requests.of('GET', 'sync/changes').length;
+      await doubleTap(page.getByTestId('workOrders.refresh'));
+      await page.getByTestId('workOrders.issues').waitFor();
+      await page.getByTestId('workOrders.refresh').and(page.locator(':not([disabled])')).waitFor();
+      await page.waitForTimeout(300);
+      expect([app.server.requests.of('POST', 'sync/mutations').length, app.server.requests.of('GET', 'sync/changes').length - pulls]).toEqual([1, 1]);
+
+      await doubleTap(page.getByTestId('workOrders.viewIssues'));
+      await page.locator('[data-testid^="issues.row."]').waitFor();
+      await page.waitForTimeout(300);
+      expect(await pageCount(page)).toBe(1);
+    });
+
+    it('on Retry and on Dismiss of a sync issue: one write each', async () => {
+      app.push.scriptedByEntity.set('work_order', { status: 'rejected', code: 'forbidden', message: 'Ordre verrouillé par le planificateur.' });
+      const page = await app.signIn('fr');
+      await refusedChange(page);
+      const openIssues = async () => {
+        await page.getByTestId('workOrders.refresh').click();
+        await page.getByTestId('workOrders.viewIssues').click();
+        const row = page.locator('[data-testid^="issues.row."]');
+        await row.waitFor();
+        return (await row.getAttribute('data-testid'))!.slice('issues.row.'.length);
+      };
+
+      const id = await openIssues();
+      expect(await outboxWrites(page, () => doubleTap(page.getByTestId(`issues.retry.${id}`)))).toEqual(['update']);
+      await page.getByTestId('issues.empty').waitFor();
+      await app.back(page);
+      await page.getByTestId('workOrders.pending').waitFor();
+
+      expect(await openIssues()).toBe(id);
+      expect(await outboxWrites(page, () => doubleTap(page.getByTestId(`issues.dismiss.${id}`)))).toEqual(['delete']);
+      await page.getByTestId('issues.empty').waitFor();
+      expect(await app.outbox(page)).toEqual([]);
+    });
+
+    it('on "Find the asset" of the scan page: one quick view, in its place', async () => {
+      const page = await app.signIn('fr');
+      await page.evaluate(() => window.brevandorTest!.openPage('inspectionsHome'));
+      await shown(page, 'inspections.scan').click();
+      await shown(page, 'scan.manual').fill(pumpThreeLabelCode);
+      const topId = () => page.evaluate(() => window.brevandorTest!.read<{ state: { pages: { id: number }[] } }>('appNavigator').state.pages.at(-1)!.id);
+      const [pages, scan] = [await pageCount(page), await topId()];
+      await doubleTap(shown(page, 'scan.manualSubmit'));
+      await shown(page, 'quickView.inspect').waitFor();
+      await page.waitForTimeout(300);
+      // Page ids are drawn in turn: the quick view is the one page opened since the scan.
+      expect([await pageCount(page), (await topId()) - scan]).toEqual([pages, 1]);
+      expect(await page.getByTestId('scan.manual').count()).toBe(0);
     });
   });
 

@@ -14,6 +14,7 @@ import { whenSettled } from '../../core/providers/when_settled';
 import { authControllerProvider } from '../auth/presentation/auth_controller';
 import { syncControllerProvider } from '../sync/sync_controller_provider';
 import { WorkOrderDetailPage } from '../work_orders/presentation/work_order_detail_page';
+import { PressGuard } from '../work_orders/presentation/widgets/press_guard';
 import { deviceTokenApiProvider } from './data/device_token_api';
 import type { IncomingPush } from './data/push_service';
 import { pushServiceProvider } from './data/push_service_provider';
@@ -23,8 +24,8 @@ import { PushPayload } from './domain/push_payload';
 /** A revocation that has not ended by then is given up: the sign-out goes on. */
 export const revocationLimitMs = 3000;
 
-/** Opens the detail page of one work order on the navigator. */
-export type WorkOrderOpener = (navigator: AppNavigator, workOrderId: string) => void;
+/** Opens the detail page of one work order on the navigator; what it gives is awaited, as the page's closing. */
+export type WorkOrderOpener = (navigator: AppNavigator, workOrderId: string) => unknown;
 
 export class PushController {
   private readonly _subscriptions: Unsubscribe[] = [];
@@ -56,12 +57,15 @@ export class PushController {
     void this._openInitialMessage(service.initialMessage());
   }
 
-  /** Acts on a push about a work order: a pull, and its detail page at once; anything else is ignored. */
-  open(payload: PushPayload): void {
+  /**
+   * Acts on a push about a work order: a pull, and its detail page at once; anything else is ignored.
+   * Completes when that page is closed.
+   */
+  async open(payload: PushPayload): Promise<void> {
     if (!payload.opensWorkOrder) return;
     void this._container.read(syncControllerProvider).pull();
     // The navigator lives for the whole run: a page pushed before its host is on screen shows once it is.
-    this._openWorkOrder(this._navigator, payload.targetId);
+    await this._openWorkOrder(this._navigator, payload.targetId);
   }
 
   /** Asks for the permission to notify, then registers the device's token. Never fails. */
@@ -171,18 +175,28 @@ export class PushController {
     const navigator = this._navigator;
     if (!navigator.mounted || !push.title) return;
     const l10n = lookupAppL10n(this._container.read(localeProvider).state);
+    // A second tap on "Open" while the banner fades away opens no second page.
+    const opening = new PressGuard();
     navigator.showBanner({
       intent: 'info',
       title: push.title,
       body: push.body || undefined,
       // A banner outliving its session opens nothing: the next user would see the last one's work order.
-      action: payload.opensWorkOrder ? { label: l10n.pushBannerOpen, onAction: () => session.current && this.open(payload) } : undefined,
+      action: payload.opensWorkOrder
+        ? {
+            label: l10n.pushBannerOpen,
+            onAction: () =>
+              void opening.run(async () => {
+                if (session.current) await this.open(payload);
+              }),
+          }
+        : undefined,
     });
   }
 
   private _onOpened(push: IncomingPush): void {
     const accepted = this._accepted(push);
-    if (accepted !== null) this.open(accepted.payload);
+    if (accepted !== null) void this.open(accepted.payload);
   }
 }
 
@@ -204,6 +218,6 @@ export const pushControllerProvider = provider((ref) => {
   return controller;
 }, 'pushControllerProvider');
 
-function openWorkOrderDetail(navigator: AppNavigator, workOrderId: string): void {
-  void navigator.push(createElement(WorkOrderDetailPage, { workOrderId }));
+function openWorkOrderDetail(navigator: AppNavigator, workOrderId: string): Promise<unknown> {
+  return navigator.push(createElement(WorkOrderDetailPage, { workOrderId }));
 }

@@ -12,6 +12,7 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appDatabaseProvider } from '../../../core/providers/app_providers';
 import { useProvider, useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
+import { usePressGuard } from '../../work_orders/presentation/widgets/use_press_guard';
 import { syncIssuesProvider } from '../sync_issues_provider';
 
 const useStyles = makeStyles({
@@ -73,15 +74,17 @@ function IssueCard({ row }: { row: OutboxRow }) {
   const styles = useStyles();
   const l10n = useAppL10n();
   const database = useProvider(appDatabaseProvider);
+  // Retry and Dismiss of one row act one at a time, once per press.
+  const oncePerPress = usePressGuard().guard;
   const message = serverMessage(row);
 
   // Neither action is reported: on a failure the row stays listed as it was.
   const retry = () => {
     const pending = new OutboxEntriesCompanion({ status: 'pending', attempts: 0, nextAttemptAt: null, lastError: null, resultJson: null });
-    database.outboxEntries.update(pending, (query) => query.where('id', '=', row.id)).catch(() => {});
+    void oncePerPress.run(() => database.outboxEntries.update(pending, (query) => query.where('id', '=', row.id))).catch(() => {});
   };
   const dismiss = () => {
-    database.outboxEntries.delete((query) => query.where('id', '=', row.id)).catch(() => {});
+    void oncePerPress.run(() => database.outboxEntries.delete((query) => query.where('id', '=', row.id))).catch(() => {});
   };
 
   return (

@@ -18,6 +18,7 @@ import { WorkOrderDetailPage } from './work_order_detail_page';
 import { EmptyQueue } from './work_order_list/empty_queue';
 import { GroupedList } from './work_order_list/grouped_list';
 import { SyncBar } from './work_order_list/sync_bar';
+import { usePressGuard } from './widgets/use_press_guard';
 
 const noIds: ReadonlySet<string> = new Set();
 
@@ -41,8 +42,10 @@ export function WorkOrderListPage() {
   const pendingCount = useWatch(pendingCountProvider);
   const pendingIds = useWatch(pendingWorkOrderIdsProvider);
   const syncing = syncState.phase === 'syncing';
+  // One page at a time: the cards and "View" share it, and the page opened counts until it is closed.
+  const opening = usePressGuard().guard;
 
-  const open = useCallback((id: string) => void navigator.push(<WorkOrderDetailPage workOrderId={id} />), [navigator]);
+  const open = useCallback((id: string) => void opening.run(() => navigator.push(<WorkOrderDetailPage workOrderId={id} />)), [opening, navigator]);
 
   let body = null;
   if (openWorkOrders.status === 'error') {
@@ -70,7 +73,7 @@ export function WorkOrderListPage() {
           <MessageBar intent="error" data-testid="workOrders.issues">
             <MessageBarBody>{l10n.syncIssuesNeedAttention(issues.value.length)}</MessageBarBody>
             <MessageBarActions>
-              <Button data-testid="workOrders.viewIssues" onClick={() => void navigator.push(<SyncIssuesPage />)}>
+              <Button data-testid="workOrders.viewIssues" onClick={() => void opening.run(() => navigator.push(<SyncIssuesPage />))}>
                 {l10n.viewIssues}
               </Button>
             </MessageBarActions>

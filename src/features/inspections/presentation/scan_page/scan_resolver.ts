@@ -4,6 +4,7 @@
 import type { AssetCodeRow } from '../../../../core/db/table_classes';
 import type { BarcodeCapture } from '../../../../core/platform/barcode_scanner';
 import { StateHolder } from '../../../../core/providers/state_holder';
+import { PressGuard } from '../../../work_orders/presentation/widgets/press_guard';
 
 export interface ScanResolverHost {
   lookUp(text: string): Promise<AssetCodeRow | null>;
@@ -14,7 +15,8 @@ export interface ScanResolverHost {
 
 /** Its state is the last unknown code: none until a code matched nothing, then the latest such code. */
 export class ScanResolver extends StateHolder<string | null> {
-  private busy = false;
+  /** Busy while a look-up runs: a press or a capture meanwhile is dropped, not queued. */
+  private readonly lookingUp = new PressGuard();
 
   constructor(private readonly host: ScanResolverHost) {
     super(null);
@@ -33,17 +35,16 @@ export class ScanResolver extends StateHolder<string | null> {
 
   async resolve(text: string): Promise<void> {
     const code = text.trim();
-    if (code === '' || this.busy) return;
-    this.busy = true;
-    try {
-      const asset = await this.host.lookUp(code);
-      if (!this.host.isShown()) return;
-      if (asset === null) this.setState(code);
-      else this.host.found(asset);
-    } catch {
-      // A failed look-up leaves the page as it was.
-    } finally {
-      this.busy = false;
-    }
+    if (code === '') return;
+    await this.lookingUp.run(async () => {
+      try {
+        const asset = await this.host.lookUp(code);
+        if (!this.host.isShown()) return;
+        if (asset === null) this.setState(code);
+        else this.host.found(asset);
+      } catch {
+        // A failed look-up leaves the page as it was.
+      }
+    });
   }
 }
