@@ -14,7 +14,7 @@ import { whenSettled } from '../../core/providers/when_settled';
 import { authControllerProvider } from '../auth/presentation/auth_controller';
 import { syncControllerProvider } from '../sync/sync_controller_provider';
 import { WorkOrderDetailPage } from '../work_orders/presentation/work_order_detail_page';
-import { PressGuard } from '../work_orders/presentation/widgets/press_guard';
+import { PressGuard } from '../../core/widgets/press_guard';
 import { deviceTokenApiProvider } from './data/device_token_api';
 import type { IncomingPush } from './data/push_service';
 import { pushServiceProvider } from './data/push_service_provider';

@@ -14,7 +14,7 @@ import { LabelledValue } from '../../work_orders/presentation/widgets/labelled_v
 import { runGuarded } from '../../work_orders/presentation/widgets/run_guarded';
 import { TouchTarget } from '../../work_orders/presentation/widgets/touch_target';
 import { useGuardContext } from '../../work_orders/presentation/widgets/use_guard_context';
-import { usePressGuard } from '../../work_orders/presentation/widgets/use_press_guard';
+import { usePressGuard } from '../../../core/widgets/use_press_guard';
 import { inspectionRepositoryProvider } from '../inspection_providers';
 import { showTemplatePicker } from './asset_quick_view/template_picker_dialog';
 import { InspectionRunnerPage } from './inspection_runner_page';

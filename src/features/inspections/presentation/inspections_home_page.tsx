@@ -9,7 +9,7 @@ import { appNavigatorKeyProvider } from '../../../core/navigation/app_navigator_
 import { useProvider } from '../../../core/providers/provider_scope';
 import { scrollingColumn } from '../../../core/theme/scrolling_column';
 import { TouchTarget } from '../../work_orders/presentation/widgets/touch_target';
-import { usePressGuard } from '../../work_orders/presentation/widgets/use_press_guard';
+import { usePressGuard } from '../../../core/widgets/use_press_guard';
 import { PlannedRoundsPage } from './planned_rounds_page';
 import { ReadingRoundPage } from './reading_round_page';
 import { ScanPage } from './scan_page';

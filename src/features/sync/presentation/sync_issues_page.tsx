@@ -12,7 +12,7 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appDatabaseProvider } from '../../../core/providers/app_providers';
 import { useProvider, useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
-import { usePressGuard } from '../../work_orders/presentation/widgets/use_press_guard';
+import { usePressGuard } from '../../../core/widgets/use_press_guard';
 import { syncIssuesProvider } from '../sync_issues_provider';
 
 const useStyles = makeStyles({

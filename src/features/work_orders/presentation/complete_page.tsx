@@ -19,7 +19,7 @@ import { showSignatureDialog } from './widgets/signature_dialog';
 import { storeCaptureFile } from './widgets/store_capture_file';
 import { TouchTarget } from './widgets/touch_target';
 import { useGuardContext } from './widgets/use_guard_context';
-import { usePressGuard } from './widgets/use_press_guard';
+import { usePressGuard } from '../../../core/widgets/use_press_guard';
 
 const useStyles = makeStyles({
   page: { height: '100%', display: 'flex', flexDirection: 'column' },

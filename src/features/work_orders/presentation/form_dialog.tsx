@@ -3,7 +3,7 @@
 import { Button, DialogActions, DialogBody, DialogContent, DialogSurface, DialogTitle, makeStyles } from '@fluentui/react-components';
 import type { ReactNode } from 'react';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
-import { usePressGuard } from './widgets/use_press_guard';
+import { usePressGuard } from '../../../core/widgets/use_press_guard';
 
 const useStyles = makeStyles({
   content: { display: 'flex', flexDirection: 'column', gap: '12px' },

@@ -14,7 +14,7 @@ import { formatQty } from './widgets/format_qty';
 import { LabelledValue } from './widgets/labelled_value';
 import { TouchTarget } from './widgets/touch_target';
 import { useGuardContext } from './widgets/use_guard_context';
-import { usePressGuard } from './widgets/use_press_guard';
+import { usePressGuard } from '../../../core/widgets/use_press_guard';
 
 const useStyles = makeStyles({
   tab: { height: '100%', boxSizing: 'border-box', padding: '16px', ...scrollingColumn, gap: '12px' },

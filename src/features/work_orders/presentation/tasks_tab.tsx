@@ -19,7 +19,7 @@ import { ReliabilityDialog } from './reliability_dialog';
 import { runGuarded } from './widgets/run_guarded';
 import { TouchTarget } from './widgets/touch_target';
 import { useGuardContext } from './widgets/use_guard_context';
-import { usePressGuard } from './widgets/use_press_guard';
+import { usePressGuard } from '../../../core/widgets/use_press_guard';
 
 const useStyles = makeStyles({
   list: { height: '100%' },

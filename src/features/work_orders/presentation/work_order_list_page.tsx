@@ -18,7 +18,7 @@ import { WorkOrderDetailPage } from './work_order_detail_page';
 import { EmptyQueue } from './work_order_list/empty_queue';
 import { GroupedList } from './work_order_list/grouped_list';
 import { SyncBar } from './work_order_list/sync_bar';
-import { usePressGuard } from './widgets/use_press_guard';
+import { usePressGuard } from '../../../core/widgets/use_press_guard';
 
 const noIds: ReadonlySet<string> = new Set();
 

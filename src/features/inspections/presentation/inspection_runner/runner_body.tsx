@@ -20,7 +20,7 @@ import { runGuarded } from '../../../work_orders/presentation/widgets/run_guarde
 import { usePendingWrites } from '../../../work_orders/presentation/widgets/pending_writes';
 import { TouchTarget } from '../../../work_orders/presentation/widgets/touch_target';
 import { useGuardContext } from '../../../work_orders/presentation/widgets/use_guard_context';
-import { usePressGuard } from '../../../work_orders/presentation/widgets/use_press_guard';
+import { usePressGuard } from '../../../../core/widgets/use_press_guard';
 import { InspectionRepository } from '../../data/inspection_repository';
 import { inspectionFormOf } from '../../data/inspection_form_of';
 import { inspectionRepositoryProvider, inspectionRunSubjectProvider } from '../../inspection_providers';

@@ -13,7 +13,7 @@ import { appTextStyles } from '../../../../core/theme/app_text_styles';
 import { formatQty } from '../../../work_orders/presentation/widgets/format_qty';
 import { runGuarded, type GuardContext } from '../../../work_orders/presentation/widgets/run_guarded';
 import { TouchTarget } from '../../../work_orders/presentation/widgets/touch_target';
-import { usePressGuard } from '../../../work_orders/presentation/widgets/use_press_guard';
+import { usePressGuard } from '../../../../core/widgets/use_press_guard';
 import { readingRoundRepositoryProvider } from '../../inspection_providers';
 import type { ReadingDrafts } from './reading_drafts';
 

@@ -4,7 +4,7 @@
 import type { AssetCodeRow } from '../../../../core/db/table_classes';
 import type { BarcodeCapture } from '../../../../core/platform/barcode_scanner';
 import { StateHolder } from '../../../../core/providers/state_holder';
-import { PressGuard } from '../../../work_orders/presentation/widgets/press_guard';
+import { PressGuard } from '../../../../core/widgets/press_guard';
 
 export interface ScanResolverHost {
   lookUp(text: string): Promise<AssetCodeRow | null>;

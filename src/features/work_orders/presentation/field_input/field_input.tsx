@@ -21,7 +21,7 @@ import type { PinnedForm } from '../../domain/pinned_form';
 import { usePendingWrites } from '../widgets/pending_writes';
 import { useRecordedValueStyles } from '../widgets/recorded_value_styles';
 import { TouchTarget } from '../widgets/touch_target';
-import { usePressGuard } from '../widgets/use_press_guard';
+import { usePressGuard } from '../../../../core/widgets/use_press_guard';
 import { useGuardContext } from '../widgets/use_guard_context';
 import { AnswerLedger } from './answer_ledger';
 import { answerTextForm } from './field_answer_rules';

@@ -12,7 +12,7 @@ import { PendingBadge } from '../widgets/pending_badge';
 import { runGuarded, type GuardContext } from '../widgets/run_guarded';
 import { TouchTarget } from '../widgets/touch_target';
 import { useGuardContext } from '../widgets/use_guard_context';
-import { usePressGuard } from '../widgets/use_press_guard';
+import { usePressGuard } from '../../../../core/widgets/use_press_guard';
 import type { ExecutionRepository } from '../../data/execution_repository';
 import { CompletePage } from '../complete_page';
 import { showHoldReasonDialog } from './hold_reason_dialog';

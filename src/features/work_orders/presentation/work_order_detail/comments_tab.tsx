@@ -13,7 +13,7 @@ import { executionRepositoryProvider } from '../../execution_providers';
 import { runGuarded } from '../widgets/run_guarded';
 import { TouchTarget } from '../widgets/touch_target';
 import { useGuardContext } from '../widgets/use_guard_context';
-import { usePressGuard } from '../widgets/use_press_guard';
+import { usePressGuard } from '../../../../core/widgets/use_press_guard';
 
 type CommentRow = { readonly kind: 'box' } | { readonly kind: 'none' } | { readonly kind: 'comment'; readonly comment: WoCommentRow };
 
