@@ -4,12 +4,14 @@ import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3S
 import type { BatchRequest, BatchResult, StatementRequest, StatementResult } from './database_connection';
 import type { SqlRow, SqlValue } from './sql_values';
 import { forEachRowOf, StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
+import { WasmRowBinder } from './wasm_row_binder';
 import { withWriteBehindHandles } from './write_behind_handle';
 
 export const wasmVfsName = 'opfs-sahpool';
 
 class WasmSqliteEngine implements SqliteEngine {
   private readonly statements: StatementCache<PreparedStatement>;
+  private readonly rowBinder: WasmRowBinder;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -19,6 +21,7 @@ class WasmSqliteEngine implements SqliteEngine {
       (sql) => db.prepare(sql),
       (statement) => statement.finalize(),
     );
+    this.rowBinder = new WasmRowBinder(sqlite3, db);
   }
 
   get inTransaction(): boolean {
@@ -59,7 +62,7 @@ class WasmSqliteEngine implements SqliteEngine {
     let changes = 0;
     try {
       forEachRowOf(request, (params) => {
-        if (params.length > 0) statement.bind(params);
+        if (params.length > 0) this.rowBinder.bind(statement, params);
         statement.step();
         statement.reset(true);
         changes += this.db.changes();
@@ -73,6 +76,7 @@ class WasmSqliteEngine implements SqliteEngine {
   close(): void {
     this.statements.clear();
     this.db.close();
+    this.rowBinder.close();
   }
 
   private lastInsertRowid(): number {

@@ -18,7 +18,7 @@ export interface SyncFileHandle {
 }
 
 /** A run longer than this is written at once. */
-export const writeBehindCapBytes = 16 * 1024 * 1024;
+export const writeBehindCapBytes = 4 * 1024 * 1024;
 
 const initialRunBytes = 64 * 1024;
 const keptRunBytes = 1024 * 1024;

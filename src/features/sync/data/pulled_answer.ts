@@ -26,16 +26,20 @@ export class PulledAnswer {
   }
 }
 
-/** The "data" object of an answer's body. */
+/**
+ * The "data" object of an answer's body. A blob is read as its text: its bytes
+ * never reach this heap, so they are not held beside the text and the tree
+ * while it is parsed.
+ */
 export async function payloadOfBody(body: PulledBody): Promise<JsonObject> {
-  return payloadOfAnswer(body instanceof Blob ? new Uint8Array(await body.arrayBuffer()) : body);
+  return payloadOfText(body instanceof Blob ? await body.text() : new TextDecoder().decode(body));
 }
 
-/** The "data" object of an answer's bytes; an answer that is no JSON object holding one is not understood. */
-export function payloadOfAnswer(bytes: Uint8Array): JsonObject {
+/** The "data" object of an answer's text; an answer that is no JSON object holding one is not understood. */
+function payloadOfText(text: string): JsonObject {
   let answer: unknown;
   try {
-    answer = JSON.parse(new TextDecoder().decode(bytes));
+    answer = JSON.parse(text);
   } catch {
     throw responseNotUnderstood();
   }
