@@ -14,6 +14,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { startLocalServer, type LocalServer } from '../local_server/local_server';
 import { buildSampleSite, sampleSiteSizes } from '../local_server/sample_site/sample_site';
 import { serverSampleSite } from '../local_server/sync_pull_routes';
+import { signInUntilFirstSync } from './browser/app_session';
 import { ms, report, spreadOf, withSpread } from './format';
 
 export const lines = ['pull_page_freeze', 'pull_page_memory'];
@@ -67,18 +68,7 @@ async function measure(browser: Browser, server: LocalServer, answer: object): P
         await new Promise((resolve) => setTimeout(resolve, sampleEveryMs));
       }
     })();
-    await page.getByTestId('login.workspace').fill(server.settings.workspace);
-    await page.getByTestId('login.email').fill(server.settings.email);
-    await page.getByTestId('login.password').fill(server.settings.password);
-    await page.getByTestId('login.submit').click();
-    await page.waitForFunction(
-      () => {
-        const state = window.brevandorTest?.read<{ state: { phase: string; lastSynced: Date | null } }>('syncController').state;
-        return state?.phase === 'idle' && state.lastSynced !== null;
-      },
-      null,
-      { timeout: 120_000 },
-    );
+    await signInUntilFirstSync(page, server.settings);
     // What the run left to draw is drawn.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
     sampling = false;

@@ -38,10 +38,21 @@ export async function signedInPage(app: BenchApp): Promise<{ context: BrowserCon
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
   await page.goto(app.server.url);
-  const { workspace, email, password } = app.server.settings;
-  await page.getByTestId('login.workspace').fill(workspace);
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
+  await signInUntilFirstSync(page, app.server.settings);
+  return { context, page };
+}
+
+/** Goes back from the top page and waits until the element of `testId` is gone with it. */
+export async function leavePage(page: Page, testId: string): Promise<void> {
+  await page.evaluate(() => window.brevandorTest!.back());
+  await page.getByTestId(testId).first().waitFor({ state: 'detached' });
+}
+
+/** Signs in on the login page shown and waits until the first sync run has ended. */
+export async function signInUntilFirstSync(page: Page, settings: LocalServer['settings']): Promise<void> {
+  await page.getByTestId('login.workspace').fill(settings.workspace);
+  await page.getByTestId('login.email').fill(settings.email);
+  await page.getByTestId('login.password').fill(settings.password);
   await page.getByTestId('login.submit').click();
   await page.waitForFunction(
     () => {
@@ -51,11 +62,4 @@ export async function signedInPage(app: BenchApp): Promise<{ context: BrowserCon
     undefined,
     { timeout: 300_000 },
   );
-  return { context, page };
-}
-
-/** Goes back from the top page and waits until the element of `testId` is gone with it. */
-export async function leavePage(page: Page, testId: string): Promise<void> {
-  await page.evaluate(() => window.brevandorTest!.back());
-  await page.getByTestId(testId).first().waitFor({ state: 'detached' });
 }
