@@ -20,7 +20,7 @@ import { BetterSqliteEngine } from '../src/core/db/node_connection';
 import { LocalConnection } from '../src/core/db/local_connection';
 import { LocalFilesCompanion, type OutboxRow } from '../src/core/db/table_classes';
 import { OutboxWriter } from '../src/core/sync/outbox_writer';
-import { syncApiTestClient } from '../src/features/sync/data/sync_api_test_client';
+import { syncApiTestClient } from '../src/features/sync/testing/local_server_sync_api';
 import { pushBatchSize, SyncPusher, uploadWorkers } from '../src/features/sync/data/sync_pusher';
 import { outboxEnvelope } from '../src/features/work_orders/data/outbox_envelope';
 import { mapSpread, measureRounds, report, spreadOf, timed, timeRatio, withSpread } from './format';

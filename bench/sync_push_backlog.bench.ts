@@ -12,7 +12,7 @@ import { AppDatabase } from '../src/core/db/app_database';
 import { createNodeConnection } from '../src/core/db/node_connection';
 import { dateTimeToSql } from '../src/core/db/sql_values';
 import { OutboxWriter } from '../src/core/sync/outbox_writer';
-import { syncApiTestClient } from '../src/features/sync/data/sync_api_test_client';
+import { syncApiTestClient } from '../src/features/sync/testing/local_server_sync_api';
 import { SyncPusher } from '../src/features/sync/data/sync_pusher';
 import { measureRounds, ms, report, timed, timeRatio, withSpread } from './format';
 

@@ -8,7 +8,7 @@ import { appLifecycleProvider } from './core/platform/app_lifecycle_platform';
 import { AsyncValue } from './core/providers/async_value';
 import { ProviderContainer } from './core/providers/provider_container';
 import { ProviderScope } from './core/providers/provider_scope';
-import { FakeAuthController } from './features/auth/presentation/auth_controller_fake';
+import { FakeAuthController } from './features/auth/testing/fake_auth_controller';
 import { Session } from './features/auth/domain/session';
 import { PushController, pushControllerProvider } from './features/notifications/push_controller';
 

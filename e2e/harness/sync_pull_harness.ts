@@ -3,7 +3,7 @@
 // the API is on the same origin.
 import { ApiClient } from '../../src/core/api/api_client';
 import { ApiException } from '../../src/core/api/api_exception';
-import { TestAuthSession } from '../../src/core/api/test_auth_session';
+import { TestAuthSession } from '../../src/core/api/testing/auth_session';
 import { AppConfig } from '../../src/core/config/app_config';
 import { AppDatabase } from '../../src/core/db/app_database';
 import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';

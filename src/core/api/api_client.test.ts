@@ -5,7 +5,7 @@ import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiErrorCode } from './api_error_code';
 import { ApiException } from './api_exception';
 import { FetchTransport } from './fetch_transport';
-import { TestAuthSession } from './test_auth_session';
+import { TestAuthSession } from './testing/auth_session';
 
 let server: LocalServer;
 

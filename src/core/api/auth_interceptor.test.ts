@@ -6,7 +6,7 @@ import { ApiErrorCode } from './api_error_code';
 import { ApiException } from './api_exception';
 import { FetchTransport } from './fetch_transport';
 import { SessionEndedError } from './session_ticket';
-import { TestAuthSession, TestSessionTicket } from './test_auth_session';
+import { TestAuthSession, TestSessionTicket } from './testing/auth_session';
 
 let server: LocalServer;
 

@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app_database';
 import { DatabaseClosedError } from './database_connection';
-import { testConnection, testDatabase, testFilePath } from './node_test_database';
+import { testConnection, testDatabase, testFilePath } from './testing/temporary_database';
 import { schema } from './schema';
 import { childrenFirstTableOrder, schemaPropagationRules } from './schema_propagation';
 import { OutboxEntriesCompanion, SyncMetaCompanion } from './table_classes';

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { LiveQuery, LiveQueryState } from './live_query';
-import { testDatabase } from './node_test_database';
+import { testDatabase } from './testing/temporary_database';
 import { OutboxEntriesCompanion, SyncMetaCompanion } from './table_classes';
 
 /** Subscribes and records every state the query publishes. */

@@ -9,7 +9,7 @@ import {
   tablesOf,
   type SqliteFile,
   type SqlRow,
-} from './schema_test_files';
+} from './testing/schema_files';
 import { createTableSql, fieldNameOf, type ColumnDeclaration, type TableDeclaration } from './table_declaration';
 import { tableOrder } from './table_order';
 import * as tableClasses from './table_classes';

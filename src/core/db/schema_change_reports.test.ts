@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from './app_database';
 import type { KyselyTableName } from './kysely_schema';
 import { createNodeConnection } from './node_connection';
-import { countRows, createSeededFile, type SqliteFile } from './schema_test_files';
+import { countRows, createSeededFile, type SqliteFile } from './testing/schema_files';
 import { tableOrder } from './table_order';
 
 const databases: AppDatabase[] = [];

@@ -10,7 +10,7 @@ import {
   tablesOf,
   type SqliteFile,
   type SqlRow,
-} from './schema_test_files';
+} from './testing/schema_files';
 import { upgradeSchema } from './schema_upgrade';
 import type { SqlExecutor } from './sql_executor';
 import { createTableSql, sqlLiteral, type ColumnDeclaration, type TableDeclaration } from './table_declaration';

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app_database';
-import { testConnection, testDatabase, testFilePath } from './node_test_database';
+import { testConnection, testDatabase, testFilePath } from './testing/temporary_database';
 import { companionClassOf } from './companion_class';
 import { schema } from './schema';
 import { LocalFilesCompanion, OutboxEntriesCompanion, SyncCursorsCompanion, SyncMetaCompanion } from './table_classes';

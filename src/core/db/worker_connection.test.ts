@@ -7,7 +7,7 @@ import type { AppDatabase } from './app_database';
 import { DatabaseClosedError } from './database_connection';
 import { LocalConnection } from './local_connection';
 import { BetterSqliteEngine } from './node_connection';
-import { testDatabase, testFilePath } from './node_test_database';
+import { testDatabase, testFilePath } from './testing/temporary_database';
 import { SyncMetaCompanion } from './table_classes';
 import { WorkerConnection, type WorkerEndpoint } from './worker_connection';
 import { serveDatabase } from './worker_host';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../db/app_database';
-import { testDatabase } from '../db/node_test_database';
+import { testDatabase } from '../db/testing/temporary_database';
 import { SyncMetaCompanion } from '../db/table_classes';
 import { OutboxWriter, type OutboxChange } from './outbox_writer';
 import { pendingEntityIds } from './sync_section_consumer';

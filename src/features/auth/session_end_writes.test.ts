@@ -11,13 +11,13 @@ import { executionWorkOrderIds } from '../../../local_server/sample_site/sample_
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { inspectionRepositoryProvider, readingRoundRepositoryProvider } from '../inspections/inspection_providers';
-import { dumpTables } from '../sync/data/sync_engine_test_files';
+import { dumpTables } from '../sync/testing/sync_engine_files';
 import { syncControllerProvider } from '../sync/sync_controller_provider';
 import { executionRepositoryProvider } from '../work_orders/execution_providers';
 import { authRepositoryProvider } from './auth_providers';
 import type { AuthRepository } from './data/auth_repository';
 import { SessionEndedError } from './data/session_write_gate';
-import { localServerAppOverrides } from './local_server_app_overrides';
+import { localServerAppOverrides } from './testing/local_server_app_overrides';
 
 let server: LocalServer;
 beforeAll(async () => {

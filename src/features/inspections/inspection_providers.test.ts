@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../core/db/app_database';
-import { insertRows } from '../../core/db/daos/dao_test_site';
-import { testConnection, testDatabase } from '../../core/db/node_test_database';
+import { insertRows } from '../../core/db/testing/dao_site';
+import { testConnection, testDatabase } from '../../core/db/testing/temporary_database';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import type { AsyncValue } from '../../core/providers/async_value';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import type { Watchable } from '../../core/providers/state_holder';
-import { restoreTestSession, signedInTestSession } from '../auth/signed_in_test_session';
-import { testEngine } from '../sync/data/sync_engine_test_files';
+import { restoreTestSession, signedInTestSession } from '../auth/testing/signed_in_session';
+import { testEngine } from '../sync/testing/sync_engine_files';
 import {
   inspectionRepositoryProvider,
   inspectionRunProvider,

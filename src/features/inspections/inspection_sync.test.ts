@@ -10,7 +10,7 @@ import { labelCode } from '../../../local_server/sample_site/sample_assets';
 import { syncPullStateOf } from '../../../local_server/sync_pull_routes';
 import { syncPushStateOf } from '../../../local_server/sync_push_routes';
 import { AppConfig } from '../../core/config/app_config';
-import { testDatabase } from '../../core/db/node_test_database';
+import { testDatabase } from '../../core/db/testing/temporary_database';
 import { LocaleController, localeProvider } from '../../core/l10n/locale_controller';
 import { NodeFileStore } from '../../core/platform/file_store_node';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';

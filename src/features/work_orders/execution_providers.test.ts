@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { insertRows } from '../../core/db/daos/dao_test_site';
-import { testDatabase } from '../../core/db/node_test_database';
+import { insertRows } from '../../core/db/testing/dao_site';
+import { testDatabase } from '../../core/db/testing/temporary_database';
 import { MemoryCamera } from '../../core/platform/camera_memory';
 import { cameraProvider } from '../../core/platform/camera_platform';
 import { MemoryFileStore } from '../../core/platform/file_store_memory';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { ProviderContainer } from '../../core/providers/provider_container';
-import { restoreTestSession, signedInTestSession } from '../auth/signed_in_test_session';
-import { sampleSnapshot, testEngine } from '../sync/data/sync_engine_test_files';
+import { restoreTestSession, signedInTestSession } from '../auth/testing/signed_in_session';
+import { sampleSnapshot, testEngine } from '../sync/testing/sync_engine_files';
 import {
   captureStoreProvider,
   executionDaoProvider,

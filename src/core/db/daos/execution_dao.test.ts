@@ -3,7 +3,7 @@ import type { AppDatabase } from '../app_database';
 import { companionClassOf } from '../companion_class';
 import { schema } from '../schema';
 import { CompletionSettings } from './completion_settings';
-import { insertRows, local, record, seededSite, settle, valuesReach, withoutForeignKeys } from './dao_test_site';
+import { insertRows, local, record, seededSite, settle, valuesReach, withoutForeignKeys } from '../testing/dao_site';
 import type { WorkOrderDetail } from './work_order_detail';
 
 const ids = (rows: readonly { publicId: string }[]) => rows.map((row) => row.publicId);

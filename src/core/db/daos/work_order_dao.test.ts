@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { companionClassOf } from '../companion_class';
 import { schema } from '../schema';
-import { insertRows, local, record, seededSite, settle, valuesReach, withoutForeignKeys } from './dao_test_site';
+import { insertRows, local, record, seededSite, settle, valuesReach, withoutForeignKeys } from '../testing/dao_site';
 import { WorkOrderBucket } from './work_order_bucket';
 import { WorkOrderDao } from './work_order_dao';
 import type { WorkOrderListItem } from './work_order_list_item';

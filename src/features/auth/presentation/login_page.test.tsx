@@ -12,7 +12,7 @@ import { AsyncValue } from '../../../core/providers/async_value';
 import { ProviderContainer } from '../../../core/providers/provider_container';
 import { ProviderScope } from '../../../core/providers/provider_scope';
 import { buildAppTheme } from '../../../core/theme/app_theme';
-import { FakeAuthController } from './auth_controller_fake';
+import { FakeAuthController } from '../testing/fake_auth_controller';
 import { LoginPage, signInFailureText } from './login_page';
 
 afterEach(cleanup);

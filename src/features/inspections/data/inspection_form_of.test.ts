@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testRow } from '../../../core/db/test_rows';
+import { testRow } from '../../../core/db/testing/in_memory_rows';
 import { inspectionFormOf } from './inspection_form_of';
 
 const form = JSON.stringify({

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { insertRows, record, valuesReach } from '../../../core/db/daos/dao_test_site';
-import { testDatabase } from '../../../core/db/node_test_database';
-import { testRow } from '../../../core/db/test_rows';
+import { insertRows, record, valuesReach } from '../../../core/db/testing/dao_site';
+import { testDatabase } from '../../../core/db/testing/temporary_database';
+import { testRow } from '../../../core/db/testing/in_memory_rows';
 import type { InspectionFormTemplateRow, PlannedInspectionRow } from '../../../core/db/table_classes';
 import { StateError } from '../../../core/errors/state_error';
 import { OutboxWriter } from '../../../core/sync/outbox_writer';
-import { dumpTables } from '../../sync/data/sync_engine_test_files';
+import { dumpTables } from '../../sync/testing/sync_engine_files';
 import { InspectionRepository } from './inspection_repository';
 import { SessionWriteGate } from '../../auth/data/session_write_gate';
 import { InspectionRunClosed } from './inspection_run_closed';

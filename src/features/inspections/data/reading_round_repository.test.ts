@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { insertRows, record, valuesReach } from '../../../core/db/daos/dao_test_site';
-import { testDatabase } from '../../../core/db/node_test_database';
+import { insertRows, record, valuesReach } from '../../../core/db/testing/dao_site';
+import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { SessionWriteGate } from '../../auth/data/session_write_gate';
 import { ReadingRoundRepository } from './reading_round_repository';

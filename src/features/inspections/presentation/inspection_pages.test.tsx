@@ -7,7 +7,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { testDatabase } from '../../../core/db/node_test_database';
+import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { AssetMetricsCompanion, AssetsCompanion, InspectionRunsCompanion } from '../../../core/db/table_classes';
 import { LocaleController, localeProvider } from '../../../core/l10n/locale_controller';
 import { AppNavigator } from '../../../core/navigation/app_navigator';

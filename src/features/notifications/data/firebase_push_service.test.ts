@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeMessaging } from './fake_messaging';
+import { FakeMessaging } from '../testing/fake_messaging';
 import { FirebasePushService, toIncomingPush } from './firebase_push_service';
 import type { IncomingPush } from './push_service';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeMessaging } from './fake_messaging';
+import { FakeMessaging } from '../testing/fake_messaging';
 import { FirebasePushService } from './firebase_push_service';
 import { NoopPushService } from './noop_push_service';
 import { pushServiceFromFirebase, type MessagingPlatform } from './push_service_from_firebase';

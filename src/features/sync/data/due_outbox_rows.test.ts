@@ -2,7 +2,7 @@
 // plain walk of the outbox in creation order.
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { testDatabase } from '../../../core/db/node_test_database';
+import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { DueOutboxRows } from './due_outbox_rows';
 
 const now = new Date('2026-03-01T08:15:30.750Z');

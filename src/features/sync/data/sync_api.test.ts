@@ -7,9 +7,9 @@ import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import { payloadOfBody } from './pulled_answer';
 import { syncResponseNotUnderstood, type SyncApi } from './sync_api';
-import { syncApiTestClient, type SyncApiTestClient } from './sync_api_test_client';
+import { syncApiTestClient, type SyncApiTestClient } from '../testing/local_server_sync_api';
 import { SyncEngine } from './sync_engine';
-import { dumpTables, testEngine } from './sync_engine_test_files';
+import { dumpTables, testEngine } from '../testing/sync_engine_files';
 
 let server: LocalServer;
 let client: SyncApiTestClient;

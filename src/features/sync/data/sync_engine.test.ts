@@ -13,7 +13,7 @@ import {
   openTestDatabase,
   sampleSnapshot,
   testEngine,
-} from './sync_engine_test_files';
+} from '../testing/sync_engine_files';
 
 const keptWorkOrder = '50000';
 

@@ -7,11 +7,11 @@ import { syncPushStateOf, type SyncPushState } from '../../../../local_server/sy
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import type { JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { testDatabase } from '../../../core/db/node_test_database';
+import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { LocalFilesCompanion } from '../../../core/db/table_classes';
 import { OutboxWriter, type OutboxChange } from '../../../core/sync/outbox_writer';
 import { syncResponseNotUnderstood } from './sync_api';
-import { syncApiTestClient, type SyncApiTestClient } from './sync_api_test_client';
+import { syncApiTestClient, type SyncApiTestClient } from '../testing/local_server_sync_api';
 import { backOffSeconds } from './outbox_back_off';
 import { fileMissingResult, SyncPusher } from './sync_pusher';
 

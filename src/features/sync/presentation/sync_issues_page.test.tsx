@@ -4,7 +4,7 @@ import { FluentProvider } from '@fluentui/react-components';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { testDatabase } from '../../../core/db/node_test_database';
+import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { OutboxEntriesCompanion } from '../../../core/db/table_classes';
 import { formatMoment } from '../../../core/l10n/app_dates';
 import type { AppLocale } from '../../../core/l10n/app_locales';

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { insertRows } from '../../../core/db/daos/dao_test_site';
+import { insertRows } from '../../../core/db/testing/dao_site';
 import { WoFormsCompanion } from '../../../core/db/table_classes';
 import { ArgumentError } from '../../../core/errors/argument_error';
 import { StateError } from '../../../core/errors/state_error';
@@ -8,8 +8,8 @@ import { FormFieldSpec } from '../domain/form_field_spec';
 import { CompletionRefused } from './completion_refused';
 import { ExecutionRepository } from './execution_repository';
 import { SessionWriteGate } from '../../auth/data/session_write_gate';
-import { dumpTables as everyRow } from '../../sync/data/sync_engine_test_files';
-import { executionSite, pulledAnswers } from './execution_test_site';
+import { dumpTables as everyRow } from '../../sync/testing/sync_engine_files';
+import { executionSite, pulledAnswers } from '../testing/execution_site';
 
 const isoTime = /"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"/g;
 const field = (id: string | number, type = 'text') => FormFieldSpec.fromJson(new Map<string, string | number>([['id', id], ['type', type]]));

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CompletionSettings } from '../../../core/db/daos/completion_settings';
 import type { WorkOrderDetailFields } from '../../../core/db/daos/work_order_detail';
-import { testRow } from '../../../core/db/test_rows';
+import { testRow } from '../../../core/db/testing/in_memory_rows';
 import { CompletionGates } from './completion_gates';
 import { PinnedForm } from './pinned_form';
-import { testDetail, testLine } from './test_work_order_detail';
+import { testDetail, testLine } from '../testing/in_memory_work_order_detail';
 
 const corrective = testRow('woTypes', { publicId: 'fix', name: 'Fix', category: 'corrective' });
 const preventive = testRow('woTypes', { publicId: 'pm', name: 'PM', category: 'preventive' });

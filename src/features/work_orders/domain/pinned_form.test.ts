@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testRow } from '../../../core/db/test_rows';
+import { testRow } from '../../../core/db/testing/in_memory_rows';
 import { parseOrderedJson } from '../../../core/json/ordered_json';
 import { FormFieldSpec } from './form_field_spec';
 import { localizedLabel } from './localized_label';

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { executionTestScope } from './execution_test_scope';
-import { insertRows } from '../../../core/db/daos/dao_test_site';
-import { testDatabase } from '../../../core/db/node_test_database';
+import { executionTestScope } from '../testing/execution_scope';
+import { insertRows } from '../../../core/db/testing/dao_site';
+import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { PartsTab } from './parts_tab';
 import { RequestPartsDialog } from './request_parts_dialog';
 

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { executionTestScope } from './execution_test_scope';
-import { insertRows } from '../../../core/db/daos/dao_test_site';
-import { testDatabase } from '../../../core/db/node_test_database';
+import { executionTestScope } from '../testing/execution_scope';
+import { insertRows } from '../../../core/db/testing/dao_site';
+import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { TasksTab } from './tasks_tab';
 
 afterEach(cleanup);

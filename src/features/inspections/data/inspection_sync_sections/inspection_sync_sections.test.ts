@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InspectionRunsCompanion } from '../../../../core/db/table_classes';
-import { addOutboxRow, dumpTables, testEngine } from '../../../sync/data/sync_engine_test_files';
+import { addOutboxRow, dumpTables, testEngine } from '../../../sync/testing/sync_engine_files';
 
 const planned = (id: string, status = 'planned') => ({ id, status, form: { sections: [] } });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testRow } from '../../../../core/db/test_rows';
+import { testRow } from '../../../../core/db/testing/in_memory_rows';
 import { routeGroups } from './route_groups';
 
 const planned = (publicId: string, routeName: string | null) => testRow('plannedInspections', { publicId, kind: 'route', status: 'planned', routeName });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetCodeRow } from '../../../../core/db/table_classes';
-import { testRow } from '../../../../core/db/test_rows';
+import { testRow } from '../../../../core/db/testing/in_memory_rows';
 import { ScanResolver } from './scan_resolver';
 
 const pump = { publicId: '10000', qrUid: 'BRV000000001', name: 'Pompe 1' };

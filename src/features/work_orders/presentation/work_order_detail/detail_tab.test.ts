@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testRow } from '../../../../core/db/test_rows';
-import { testDetail } from '../../domain/test_work_order_detail';
+import { testRow } from '../../../../core/db/testing/in_memory_rows';
+import { testDetail } from '../../testing/in_memory_work_order_detail';
 import { availableTabs, DetailTab, shownTab } from './detail_tab';
 
 describe('the tabs of a work order', () => {

@@ -1,10 +1,10 @@
 // A stand-in for the authentication repository in tests of the API client: it keeps
 // a token, refreshes it through the client's own "auth/refresh", and records calls.
-import { ApiException } from './api_exception';
-import type { ApiClient } from './api_client';
-import type { AuthSessionSource } from './auth_session_source';
-import { isJsonObject } from './json_object';
-import type { SessionTicket } from './session_ticket';
+import { ApiException } from '../api_exception';
+import type { ApiClient } from '../api_client';
+import type { AuthSessionSource } from '../auth_session_source';
+import { isJsonObject } from '../json_object';
+import type { SessionTicket } from '../session_ticket';
 
 /** A session that lasts until `end`. */
 export class TestSessionTicket implements SessionTicket {

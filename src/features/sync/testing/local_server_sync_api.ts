@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LocalServer } from '../../../../local_server/local_server';
 import { ApiClient } from '../../../core/api/api_client';
-import { TestAuthSession } from '../../../core/api/test_auth_session';
+import { TestAuthSession } from '../../../core/api/testing/auth_session';
 import { AppConfig } from '../../../core/config/app_config';
 import { NodeFileStore } from '../../../core/platform/file_store_node';
-import { SyncApi } from './sync_api';
+import { SyncApi } from '../data/sync_api';
 
 export interface SyncApiTestClient {
   readonly api: SyncApi;

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import type { EventStream } from '../../providers/event_stream';
 import type { AppDatabase } from '../app_database';
 import { companionClassOf } from '../companion_class';
-import { testDatabase } from '../node_test_database';
+import { testDatabase } from './temporary_database';
 import { schema, type Schema, type TableGetter } from '../schema';
 import type { InsertData } from '../table_declaration';
 

@@ -11,7 +11,7 @@ import { OutboxEntriesCompanion } from '../../../core/db/table_classes';
 import { quoteIdentifier } from '../../../core/db/table_declaration';
 import { tableOrder } from '../../../core/db/table_order';
 import { inspectionSyncSections } from '../../inspections/data/inspection_sync_sections/inspection_sync_sections';
-import { SyncEngine } from './sync_engine';
+import { SyncEngine } from '../data/sync_engine';
 
 const databases: AppDatabase[] = [];
 let folder: string | undefined;

@@ -4,7 +4,7 @@ import { LineDetail } from '../../../core/db/daos/line_detail';
 import { WorkOrderDetail, type WorkOrderDetailFields } from '../../../core/db/daos/work_order_detail';
 import type { Schema } from '../../../core/db/schema';
 import type { InsertData } from '../../../core/db/table_declaration';
-import { testRow } from '../../../core/db/test_rows';
+import { testRow } from '../../../core/db/testing/in_memory_rows';
 
 export interface TestLine {
   readonly line: Partial<InsertData<Schema['woLines']>>;

@@ -1,10 +1,10 @@
 // For tests of the providers that write: a stored session that has not expired, so
 // that once the container's repository has restored it (without any request) the
 // session's writes are accepted.
-import type { ProviderContainer } from '../../core/providers/provider_container';
-import type { ProviderOverride } from '../../core/providers/provider';
-import { authRepositoryProvider, tokenStoreProvider } from './auth_providers';
-import { Session } from './domain/session';
+import type { ProviderContainer } from '../../../core/providers/provider_container';
+import type { ProviderOverride } from '../../../core/providers/provider';
+import { authRepositoryProvider, tokenStoreProvider } from '../auth_providers';
+import { Session } from '../domain/session';
 
 const inAnHour = () => new Date(Date.now() + 3_600_000);
 

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { AsyncValue } from '../../../core/providers/async_value';
 import { AsyncStateHolder } from '../../../core/providers/state_holder';
 import type { Session } from '../domain/session';
-import { authControllerProvider, type AuthController } from './auth_controller';
+import { authControllerProvider, type AuthController } from '../presentation/auth_controller';
 
 export class FakeAuthController extends AsyncStateHolder<Session | null> {
   readonly signIn = vi.fn(async (_email: string, _password: string, _workspace: string | null) => {});

@@ -2,10 +2,10 @@
 // an editable work order "W" with lines, a task, a form and a running timer of
 // someone else, a read-only "RO", and the signed-in user's profile.
 import type { AppDatabase } from '../../../core/db/app_database';
-import { insertRows } from '../../../core/db/daos/dao_test_site';
-import { testDatabase } from '../../../core/db/node_test_database';
+import { insertRows } from '../../../core/db/testing/dao_site';
+import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { SessionWriteGate } from '../../auth/data/session_write_gate';
-import { ExecutionRepository } from './execution_repository';
+import { ExecutionRepository } from '../data/execution_repository';
 
 export const pulledAnswers =
   '{"12":{"value":"old","as_found":null,"as_left":null,"failed":true,"answered_at":null},"7":{"value":1,"as_found":null,"as_left":null,"failed":null,"answered_at":null}}';

@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
-import { AppDatabase } from './app_database';
-import type { DatabaseConnection } from './database_connection';
-import { createNodeConnection } from './node_connection';
+import { AppDatabase } from '../app_database';
+import type { DatabaseConnection } from '../database_connection';
+import { createNodeConnection } from '../node_connection';
 
 const opened: { close(): Promise<void> }[] = [];
 let folder: string | undefined;

@@ -1,4 +1,4 @@
-import type { MessagingPlugin } from './firebase_push_service';
+import type { MessagingPlugin } from '../data/firebase_push_service';
 
 type Listener = (event: unknown) => void;
 
