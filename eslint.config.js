@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { testCodeImports } from './scripts/lint/test_code_imports.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'android/', 'e2e-output/', 'coverage/'] },
@@ -26,6 +27,13 @@ export default tseslint.config(
         { selector: 'ImportExpression[source.value=/(^|\\/)features(\\/|$)/]', message: 'src/core imports nothing from src/features.' },
       ],
     },
+  },
+  {
+    // What ships stays apart from what tests: test helpers live in testing/ folders.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test_build/**'],
+    plugins: { 'test-code': { rules: { imports: testCodeImports } } },
+    rules: { 'test-code/imports': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],
