@@ -68,7 +68,11 @@ async function readBytes(response: Response, onChunk: () => void): Promise<Uint8
       onChunk();
     }
   }
-  // One buffer of its own, so that it can be handed on whole.
+  // One buffer of its own, so that it can be handed on whole: a single chunk that fills its buffer is one already.
+  const [first] = chunks;
+  if (chunks.length === 1 && first.byteOffset === 0 && first.buffer instanceof ArrayBuffer && first.byteLength === first.buffer.byteLength) {
+    return new Uint8Array(first.buffer);
+  }
   const bytes = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {

@@ -1,6 +1,8 @@
 // A response that arrived, whatever its status.
 import { decodeBody } from './http_wire';
 
+const utf8 = new TextDecoder();
+
 export class HttpResponse {
   private decoded: { readonly value: unknown } | undefined;
 
@@ -28,7 +30,7 @@ export class HttpResponse {
   }
 
   get data(): unknown {
-    this.decoded ??= { value: decodeBody(new TextDecoder().decode(this.bytes)) };
+    this.decoded ??= { value: decodeBody(utf8.decode(this.bytes)) };
     return this.decoded.value;
   }
 }

@@ -49,7 +49,8 @@ export class SyncApi {
     const form = new FormData();
     form.append('file_id', fileId);
     form.append('kind', kind);
-    form.append('file', new Blob([bytes], { type: contentTypes.get(extension) ?? 'application/octet-stream' }), name);
+    // A File of its own name is taken into the form as it is, without another wrapper around the bytes.
+    form.append('file', new File([bytes], name, { type: contentTypes.get(extension) ?? 'application/octet-stream' }));
     return dataOf(await this.client.post('sync/files', { body: form, session }));
   }
 }
