@@ -53,6 +53,6 @@ let claim: Promise<DatabaseClaim> | null = null;
 
 /** This page's claim, asked for on the first call; the same promise on every later one. */
 export function claimDatabaseOnce(): Promise<DatabaseClaim> {
-  claim ??= claimDatabase(typeof navigator === 'undefined' ? undefined : (navigator.locks as LockManager | undefined));
+  claim ??= claimDatabase(navigator.locks as LockManager | undefined);
   return claim;
 }
