@@ -30,8 +30,10 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
         `window.readyAt = performance.now(); }).observe(document, { childList: true, subtree: true, attributes: true });`,
     );
     await page.goto(url);
-    const readyAt = await (await page.waitForFunction('window.readyAt')).jsonValue();
-    return { ms: readyAt as number, fetched: fetched.slice() };
+    // A function, not a text: the app's content security policy refuses a text evaluated
+    // in the page, which a wait that outlasts the load event would do.
+    const readyAt = await (await page.waitForFunction(() => (window as { readyAt?: number }).readyAt)).jsonValue();
+    return { ms: readyAt!, fetched: fetched.slice() };
   } finally {
     await context.close();
   }

@@ -5,7 +5,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { QuorvaneApp } from './app';
-import { claimDatabase } from './core/db/database_tab_lock';
+import { claimDatabaseOnce } from './core/db/database_tab_lock';
 import { storageRoomProvider } from './core/platform/storage_room_platform';
 import { ProviderContainer } from './core/providers/provider_container';
 import { ProviderScope } from './core/providers/provider_scope';
@@ -15,7 +15,7 @@ import { OtherTabPage } from './other_tab_page';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
-  const [pushService, claim] = await Promise.all([pushServiceFromFirebase(), claimDatabase(navigator.locks as LockManager | undefined)]);
+  const [pushService, claim] = await Promise.all([pushServiceFromFirebase(), claimDatabaseOnce()]);
   // Only the browser-test build has it: the mode is fixed when building, so the
   // app's own build leaves this import out.
   const testBuild = import.meta.env.MODE === 'e2e' ? await import('./test_build/test_build') : null;

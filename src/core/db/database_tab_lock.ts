@@ -1,6 +1,8 @@
 // One page at a time has the database: the pool's files are held by one worker.
 // The page that has it holds a Web Lock for as long as it lives; another page of the
 // app waits for that lock and opens the database once the first page has gone.
+// The page asks once, as early as it can (src/session_read_ahead.ts), so that the
+// answer is there by the time the app's bundle has loaded.
 
 const databaseLockName = 'brevandor.database';
 
@@ -45,4 +47,12 @@ export async function claimDatabase(locks: LockManager | undefined): Promise<Dat
       .catch(reject);
   });
   return { heldAtOnce, granted };
+}
+
+let claim: Promise<DatabaseClaim> | null = null;
+
+/** This page's claim, asked for on the first call; the same promise on every later one. */
+export function claimDatabaseOnce(): Promise<DatabaseClaim> {
+  claim ??= claimDatabase(navigator.locks as LockManager | undefined);
+  return claim;
 }
