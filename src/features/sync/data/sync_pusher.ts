@@ -17,9 +17,9 @@ import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
 import type { SessionWork } from '../../auth/data/session_write_gate';
 import { outboxEnvelope } from '../../work_orders/data/outbox_envelope';
-import { columnListOf } from './column_list';
-import { DueOutboxRows } from './due_outbox_rows';
-import { backOffSeconds } from './outbox_back_off';
+import { columnListOf } from '../../../core/sync/column_list';
+import { DueOutboxRows } from '../../../core/sync/due_outbox_rows';
+import { backOffSeconds } from '../../../core/sync/outbox_back_off';
 import { stringOf, textForm } from './pull_values';
 import type { SyncApi } from './sync_api';
 
