@@ -3,7 +3,7 @@ import type { AppDatabase } from '../db/app_database';
 import { testDatabase } from '../db/node_test_database';
 import { SyncMetaCompanion } from '../db/table_classes';
 import { OutboxWriter, type OutboxChange } from './outbox_writer';
-import { pendingEntityIds } from './sync_section_consumer';
+import { pendingEntityIds } from './pending_outbox';
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
