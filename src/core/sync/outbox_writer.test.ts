@@ -3,7 +3,6 @@ import type { AppDatabase } from '../db/app_database';
 import { testDatabase } from '../db/testing/temporary_database';
 import { SyncMetaCompanion } from '../db/table_classes';
 import { OutboxWriter, type OutboxChange } from './outbox_writer';
-import { pendingEntityIds } from './sync_section_consumer';
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -84,29 +83,5 @@ describe('OutboxWriter', () => {
     const db = testDatabase();
     await expect(new OutboxWriter().enqueue(db, taskDone)).rejects.toThrow('inside the caller’s transaction');
     expect(await outbox(db)).toEqual([]);
-  });
-});
-
-describe('pendingEntityIds', () => {
-  it('gives the ids of the entity’s pending rows only', async () => {
-    const db = testDatabase();
-    expect(await pendingEntityIds(db, 'inspection_answer')).toEqual(new Set());
-    const writer = new OutboxWriter();
-    const answer = (entityId: string): OutboxChange => ({
-      entity: 'inspection_answer',
-      entityId,
-      operation: 'upsert',
-      payload: {},
-      workOrderId: null,
-    });
-    await db.transaction(async (tx) => {
-      for (const id of ['p1', 'p2', 'p1', 'applied', 'refused']) await writer.enqueue(tx, answer(id));
-      await writer.enqueue(tx, { entity: 'inspection_execution', entityId: 'other entity', operation: 'create', payload: {}, workOrderId: null });
-    });
-    await db.kysely.updateTable('outbox_entries').set({ status: 'applied' }).where('entity_id', '=', 'applied').execute();
-    await db.kysely.updateTable('outbox_entries').set({ status: 'rejected' }).where('entity_id', '=', 'refused').execute();
-    await db.kysely.updateTable('outbox_entries').set({ entity_id: null }).where('entity_id', '=', 'p2').execute();
-
-    expect(await pendingEntityIds(db, 'inspection_answer')).toEqual(new Set(['p1']));
   });
 });

@@ -12,15 +12,3 @@ export interface SyncSectionConsumer {
   /** Writes the changed rows and deletes the ids; called only when the delta names the section. */
   applyChanges(db: DatabaseScope, upserts: readonly JsonObject[], deletedIds: readonly string[]): Promise<void>;
 }
-
-/** The entity ids of the pending outbox rows of one entity (rows without an id left out). */
-export async function pendingEntityIds(db: DatabaseScope, entity: string): Promise<Set<string>> {
-  const rows = await db.kysely
-    .selectFrom('outbox_entries')
-    .select('entity_id')
-    .where('entity', '=', entity)
-    .where('status', '=', 'pending')
-    .where('entity_id', 'is not', null)
-    .execute();
-  return new Set(rows.map((row) => row.entity_id as string));
-}

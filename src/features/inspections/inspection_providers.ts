@@ -14,12 +14,12 @@ import { inspectionRunSubject } from './data/inspection_run_subject';
 import { ReadingRoundRepository } from './data/reading_round_repository';
 
 export const inspectionRepositoryProvider = provider(
-  (ref) => new InspectionRepository(ref.read(appDatabaseProvider), ref.read(authRepositoryProvider).signedInWrites, new OutboxWriter()),
+  (ref) => new InspectionRepository(ref.read(appDatabaseProvider), ref.read(authRepositoryProvider).signedInWrites, new OutboxWriter(), () => new Date()),
   'inspectionRepositoryProvider',
 );
 
 export const readingRoundRepositoryProvider = provider(
-  (ref) => new ReadingRoundRepository(ref.read(appDatabaseProvider), ref.read(authRepositoryProvider).signedInWrites, new OutboxWriter()),
+  (ref) => new ReadingRoundRepository(ref.read(appDatabaseProvider), ref.read(authRepositoryProvider).signedInWrites, new OutboxWriter(), () => new Date()),
   'readingRoundRepositoryProvider',
 );
 

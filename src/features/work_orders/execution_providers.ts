@@ -9,6 +9,7 @@ import { authRepositoryProvider } from '../auth/auth_providers';
 import { streamProvider, watchedStreamProvider } from '../../core/providers/async_providers';
 import { family } from '../../core/providers/family';
 import { provider } from '../../core/providers/provider';
+import { OutboxWriter } from '../../core/sync/outbox_writer';
 import { CameraPhotoSource } from './data/camera_photo_source';
 import type { CaptureStore } from './data/capture_store';
 import { DocumentsCaptureStore } from './data/documents_capture_store';
@@ -34,7 +35,7 @@ export const pickListsProvider = provider((ref) => {
 }, 'pickListsProvider');
 
 export const executionRepositoryProvider = provider(
-  (ref) => new ExecutionRepository(ref.read(appDatabaseProvider), ref.read(authRepositoryProvider).signedInWrites, ExecutionRepository.newId),
+  (ref) => new ExecutionRepository(ref.read(appDatabaseProvider), ref.read(authRepositoryProvider).signedInWrites, new OutboxWriter(), () => new Date()),
   'executionRepositoryProvider',
 );
 

@@ -5,7 +5,6 @@ import { sql } from 'kysely';
 import { isJsonObject } from '../../api/json_object';
 import { stringOf, stringsOf } from '../../json/json_text_form';
 import type { EventStream } from '../../providers/event_stream';
-import type { DatabaseScope } from '../database_scope';
 import type { Row } from '../row_class';
 import type { Schema } from '../schema';
 import type { TableDeclaration } from '../table_declaration';
@@ -16,8 +15,7 @@ import { LineDetail } from './line_detail';
 import { liveQueryStream } from '../live_query_stream';
 import { reloadingStream } from './reloading_stream';
 import { WorkOrderDetail } from './work_order_detail';
-
-const pendingStatus = 'pending';
+import { pendingCountForWorkOrder, pendingCountIn, pendingWorkOrderIdsIn } from '../../sync/pending_outbox';
 
 /** A change of any of these reloads a watched detail; the reference tables alone do not. */
 const detailTables: ReadonlySet<string> = new Set([
@@ -34,35 +32,6 @@ const detailTables: ReadonlySet<string> = new Set([
   'outbox_entries',
   'sync_meta',
 ]);
-
-function pendingIdsQuery(scope: DatabaseScope) {
-  return scope.kysely
-    .selectFrom('outbox_entries')
-    .select('outbox_entries.work_order_id')
-    .distinct()
-    .where('outbox_entries.status', '=', pendingStatus)
-    .where('outbox_entries.work_order_id', 'is not', null);
-}
-
-function idsFrom(rows: readonly { work_order_id: string | null }[]): Set<string> {
-  const ids = new Set<string>();
-  for (const row of rows) if (row.work_order_id !== null) ids.add(row.work_order_id);
-  return ids;
-}
-
-/** The work orders with pending outbox rows, read through `scope` (a pull reads them inside its transaction). */
-export async function pendingWorkOrderIdsIn(scope: DatabaseScope): Promise<Set<string>> {
-  return idsFrom(await pendingIdsQuery(scope).execute());
-}
-
-async function pendingCountIn(scope: DatabaseScope): Promise<number> {
-  const row = await scope.kysely
-    .selectFrom('outbox_entries')
-    .select((eb) => eb.fn.count<number>('outbox_entries.id').as('count'))
-    .where('outbox_entries.status', '=', pendingStatus)
-    .executeTakeFirst();
-  return Number(row?.count ?? 0);
-}
 
 /** The row whose `public_id` is `id`; none for no id or a dangling one. */
 async function rowById<D extends TableDeclaration>(table: TableDescriptionOf<D>, id: string | null): Promise<Row<D> | null> {
@@ -97,12 +66,12 @@ export class ExecutionDao extends daoOverTables([
   'syncMeta',
 ]) {
   /** The work orders with outbox rows still waiting for the server. */
-  async pendingWorkOrderIds(): Promise<Set<string>> {
+  pendingWorkOrderIds(): Promise<Set<string>> {
     return pendingWorkOrderIdsIn(this.database);
   }
 
   watchPendingWorkOrderIds(): EventStream<Set<string>> {
-    return liveQueryStream(this.database, async (reader) => idsFrom(await pendingIdsQuery(reader).execute()));
+    return liveQueryStream(this.database, pendingWorkOrderIdsIn);
   }
 
   /** Outbox rows still waiting for the server; other statuses do not count. */
@@ -114,14 +83,8 @@ export class ExecutionDao extends daoOverTables([
     return liveQueryStream(this.database, pendingCountIn);
   }
 
-  async pendingCountFor(workOrderId: string): Promise<number> {
-    const row = await this.database.kysely
-      .selectFrom('outbox_entries')
-      .select((eb) => eb.fn.count<number>('outbox_entries.id').as('count'))
-      .where('outbox_entries.work_order_id', '=', workOrderId)
-      .where('outbox_entries.status', '=', pendingStatus)
-      .executeTakeFirst();
-    return Number(row?.count ?? 0);
+  pendingCountFor(workOrderId: string): Promise<number> {
+    return pendingCountForWorkOrder(this.database, workOrderId);
   }
 
   allParts(): Promise<Row<Schema['parts']>[]> {

@@ -3,6 +3,7 @@
 import { isJsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
 import { SyncMetaCompanion } from '../../../core/db/table_classes';
+import { hasPendingRow } from '../../../core/sync/pending_outbox';
 import type { CapturedFiles } from './captured_files';
 
 /** The `sync_meta` entry that remembers who signed in last. */
@@ -48,8 +49,7 @@ export class LocalSessionData {
   }
 
   /** Whether an outbox row still waits for the server ("pending"; refused or applied rows do not count). */
-  async hasUnsentWork(): Promise<boolean> {
-    const rows = await this.database.outboxEntries.select((query) => query.where('status', '=', 'pending').orderBy('id').limit(1));
-    return rows.length > 0;
+  hasUnsentWork(): Promise<boolean> {
+    return hasPendingRow(this.database);
   }
 }

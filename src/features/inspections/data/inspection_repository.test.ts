@@ -36,7 +36,7 @@ async function setup() {
   );
   return {
     database,
-    repository: new InspectionRepository(database, new SessionWriteGate().work, writer),
+    repository: new InspectionRepository(database, new SessionWriteGate().work, writer, () => now),
     later(minutes: number) {
       now = new Date(now.getTime() + minutes * 60_000);
       return now;

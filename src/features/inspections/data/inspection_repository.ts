@@ -16,6 +16,7 @@ import { StateError } from '../../../core/errors/state_error';
 import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';
 import type { EventStream } from '../../../core/providers/event_stream';
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
+import { QueuedWrites } from '../../../core/sync/queued_writes';
 import type { SessionWrites } from '../../auth/data/session_write_gate';
 import { decodeAnswersObject } from '../../work_orders/domain/answers_object';
 import { InspectionRunClosed } from './inspection_run_closed';
@@ -29,11 +30,16 @@ export class InspectionRepository {
   static readonly proposedResult: (run: InspectionRunRow) => InspectionResult = proposedResult;
   static readonly qrUidFrom: (raw: string) => string | null = qrUidFrom;
 
+  private readonly queued: QueuedWrites;
+
   constructor(
     private readonly database: AppDatabase,
-    private readonly writes: SessionWrites,
-    private readonly writer: OutboxWriter,
-  ) {}
+    writes: SessionWrites,
+    writer: OutboxWriter,
+    clock: () => Date,
+  ) {
+    this.queued = new QueuedWrites(database, writes, writer, clock);
+  }
 
   /** Active templates with a published form, by name. */
   watchRunnableTemplates(): EventStream<readonly InspectionFormTemplateRow[]> {
@@ -48,8 +54,8 @@ export class InspectionRepository {
   async startOnDemand(assetId: string, template: InspectionFormTemplateRow): Promise<string> {
     const formJson = template.formJson;
     if (formJson === null) throw new StateError(`Template ${template.publicId} has no published form.`);
-    const runId = this.writer.newId();
-    await this._transaction(async (tx) => {
+    const runId = this.queued.newId();
+    await this.queued.run(async (tx, now, queue) => {
       await tx.inspectionRuns.insert(
         InspectionRunsCompanion.insert({
           publicId: runId,
@@ -60,10 +66,10 @@ export class InspectionRepository {
           formJson,
           answersJson: '{}',
           status: 'in_progress',
-          startedAt: this.writer.now(),
+          startedAt: now,
         }),
       );
-      await this.writer.enqueue(tx, {
+      await queue({
         entity: 'inspection_execution',
         operation: 'create',
         entityId: runId,
@@ -82,7 +88,7 @@ export class InspectionRepository {
   async startPlanned(planned: PlannedInspectionRow): Promise<string> {
     const formJson = planned.formJson;
     if (formJson === null) throw new StateError(`Planned inspection ${planned.publicId} has no form.`);
-    await this._transaction(async (tx) => {
+    await this.queued.run(async (tx, now) => {
       if ((await this._run(tx, planned.publicId)) !== null) return;
       await tx.inspectionRuns.insert(
         InspectionRunsCompanion.insert({
@@ -94,7 +100,7 @@ export class InspectionRepository {
           formJson,
           answersJson: '{}',
           status: 'in_progress',
-          startedAt: this.writer.now(),
+          startedAt: now,
         }),
       );
     });
@@ -113,13 +119,13 @@ export class InspectionRepository {
   async answer(runId: string, fieldId: string, value: JsonValue, options: { readonly fileId?: string } = {}): Promise<void> {
     const { fileId } = options;
     const entry: Record<string, JsonValue> = fileId === undefined ? { value } : { value, file_id: fileId };
-    await this._transaction(async (tx) => {
+    await this.queued.run(async (tx, now, queue) => {
       const answers = this._answers(await this._open(tx, runId));
       answers.set(fieldId, new Map(Object.entries(entry)));
       await tx.inspectionRuns.update(new InspectionRunsCompanion({ answersJson: stringifyOrderedJson(answers) }), (query) =>
         query.where('public_id', '=', runId),
       );
-      await this.writer.enqueue(tx, {
+      await queue({
         entity: 'inspection_answer',
         operation: 'upsert',
         entityId: runId,
@@ -131,13 +137,13 @@ export class InspectionRepository {
 
   /** Closes the run with its result and queues the completion; the runner has checked the answers. */
   async complete(runId: string, result: string, notes: string | null): Promise<void> {
-    await this._transaction(async (tx) => {
+    await this.queued.run(async (tx, now, queue) => {
       await this._open(tx, runId);
       await tx.inspectionRuns.update(
-        new InspectionRunsCompanion({ status: 'completed', result, notes, completedAt: this.writer.now() }),
+        new InspectionRunsCompanion({ status: 'completed', result, notes, completedAt: now }),
         (query) => query.where('public_id', '=', runId),
       );
-      await this.writer.enqueue(tx, {
+      await queue({
         entity: 'inspection_execution',
         operation: 'complete',
         entityId: runId,
@@ -149,7 +155,7 @@ export class InspectionRepository {
 
   /** Records the request once, on a failed completed run; the server creates the work order. */
   async requestCorrective(runId: string, title: string, description: string | null, immobilize: boolean): Promise<void> {
-    await this._transaction(async (tx) => {
+    await this.queued.run(async (tx, now, queue) => {
       const run = await this._run(tx, runId);
       if (run === null || run.status !== 'completed' || run.result !== 'fail' || run.correctiveRequested) {
         throw new StateError(`Run ${runId} cannot raise a corrective work order.`);
@@ -157,7 +163,7 @@ export class InspectionRepository {
       await tx.inspectionRuns.update(new InspectionRunsCompanion({ correctiveRequested: true }), (query) =>
         query.where('public_id', '=', runId),
       );
-      await this.writer.enqueue(tx, {
+      await queue({
         entity: 'inspection_corrective',
         operation: 'create',
         entityId: runId,
@@ -190,11 +196,6 @@ export class InspectionRepository {
     const rows = await this.database.assetCodes.select((query) => query.where('qr_uid', '=', code).limit(2));
     if (rows.length > 1) throw new StateError(`More than one asset carries the label code ${code}.`);
     return rows[0] ?? null;
-  }
-
-  /** One of the signed-in session's writes: none lands once it has ended. */
-  private _transaction(body: (tx: DatabaseScope) => Promise<void>): Promise<void> {
-    return this.writes.write(() => this.database.transaction(body));
   }
 
   private async _run(db: DatabaseScope, runId: string): Promise<InspectionRunRow | null> {

@@ -11,7 +11,7 @@ function setup() {
   const database = testDatabase();
   let ids = 0;
   const writer = new OutboxWriter({ clock: () => moment, newUuid: () => `id-${++ids}` });
-  return { database, repository: new ReadingRoundRepository(database, new SessionWriteGate().work, writer) };
+  return { database, repository: new ReadingRoundRepository(database, new SessionWriteGate().work, writer, () => moment) };
 }
 
 async function seedMeters(database: ReturnType<typeof testDatabase>) {

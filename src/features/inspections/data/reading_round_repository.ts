@@ -6,14 +6,20 @@ import { liveQueryStream } from '../../../core/db/live_query_stream';
 import { MetricReadingsCompanion, type AssetMetricRow } from '../../../core/db/table_classes';
 import type { EventStream } from '../../../core/providers/event_stream';
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
+import { QueuedWrites } from '../../../core/sync/queued_writes';
 import type { SessionWrites } from '../../auth/data/session_write_gate';
 
 export class ReadingRoundRepository {
+  private readonly queued: QueuedWrites;
+
   constructor(
     private readonly database: AppDatabase,
-    private readonly writes: SessionWrites,
-    private readonly writer: OutboxWriter,
-  ) {}
+    writes: SessionWrites,
+    writer: OutboxWriter,
+    clock: () => Date,
+  ) {
+    this.queued = new QueuedWrites(database, writes, writer, clock);
+  }
 
   /** Every meter, grouped by asset and by name within an asset. */
   watchMetrics(): EventStream<readonly AssetMetricRow[]> {
@@ -27,27 +33,27 @@ export class ReadingRoundRepository {
    * value is not judged here: a meter deleted meanwhile is refused by its key.
    */
   async record(meter: AssetMetricRow, value: number): Promise<string> {
-    const id = this.writer.newId();
+    const id = this.queued.newId();
     // One of the signed-in session's writes: none lands once it has ended.
-    await this.writes.write(() => this.database.transaction(async (tx) => {
+    await this.queued.run(async (tx, now, queue) => {
       await tx.metricReadings.insert(
         MetricReadingsCompanion.insert({
           publicId: id,
           assetMetricId: meter.publicId,
           eraId: meter.eraId,
           value,
-          readAt: this.writer.now(),
+          readAt: now,
           source: 'mobile',
         }),
       );
-      await this.writer.enqueue(tx, {
+      await queue({
         entity: 'metric_reading',
         operation: 'create',
         entityId: id,
         payload: { asset_metric_id: meter.publicId, value, era: meter.eraId },
         workOrderId: null,
       });
-    }));
+    });
     return id;
   }
 }

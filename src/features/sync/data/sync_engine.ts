@@ -1,7 +1,7 @@
 // The pull side of synchronisation: applies a full snapshot or a delta since the
 // cursor in one transaction, by default where SQLite lives, while leaving alone
 // every work order that still has pending outbox rows.
-import { pendingWorkOrderIdsIn } from '../../../core/db/daos/execution_dao';
+import { pendingWorkOrderIdsIn } from '../../../core/sync/pending_outbox';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';

@@ -12,7 +12,7 @@ import { LocalFilesCompanion } from '../../../core/db/table_classes';
 import { OutboxWriter, type OutboxChange } from '../../../core/sync/outbox_writer';
 import { syncResponseNotUnderstood } from './sync_api';
 import { syncApiTestClient, type SyncApiTestClient } from '../testing/local_server_sync_api';
-import { backOffSeconds } from './outbox_back_off';
+import { backOffSeconds } from '../../../core/sync/outbox_back_off';
 import { fileMissingResult, SyncPusher } from './sync_pusher';
 
 let server: LocalServer;

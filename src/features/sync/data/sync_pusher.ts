@@ -10,16 +10,16 @@ import { SessionEndedError } from '../../../core/api/session_ticket';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
 import { completeSchemaUpdates } from '../../../core/db/schema_propagation';
-import { dateTimeToSql, type SqlValue } from '../../../core/db/sql_values';
+import { dateTimeToSql } from '../../../core/db/sql_values';
 import { localFilesTable } from '../../../core/db/tables/local_files_table';
 import type { LocalFileRow, OutboxRow } from '../../../core/db/table_classes';
 import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
 import type { SessionWork } from '../../auth/data/session_write_gate';
 import { outboxEnvelope } from '../../work_orders/data/outbox_envelope';
-import { columnListOf } from './column_list';
-import { DueOutboxRows } from './due_outbox_rows';
-import { backOffSeconds } from './outbox_back_off';
+import { columnListOf } from '../../../core/sync/column_list';
+import { DueOutboxRows } from '../../../core/sync/due_outbox_rows';
+import { deferredOutcome, finishedOutcome, writeOutcomes } from '../../../core/sync/outbox_verdicts';
 import { stringOf, textForm } from './pull_values';
 import type { SyncApi } from './sync_api';
 
@@ -57,24 +57,6 @@ function fileRefusedResult(message: string): JsonObject {
   return { status: 'rejected', code: 'file_refused', message };
 }
 
-/**
- * The update of one outbox row by a finish or a deferral, as the parameters of
- * `rowOutcomeSql`; a null status, result or next attempt keeps the stored one.
- */
-type RowOutcome = readonly [
-  status: string | null,
-  lastError: string | null,
-  resultJson: string | null,
-  attempts: number,
-  nextAttemptAt: number | null,
-  id: number,
-];
-
-// One prepared statement run once per row: a batch's verdicts cost one round trip
-// to the database, not one compiled query each.
-const rowOutcomeSql = `UPDATE "outbox_entries" SET "status" = coalesce(?, "status"), "last_error" = ?,
-  "result_json" = coalesce(?, "result_json"), "attempts" = ?, "next_attempt_at" = coalesce(?, "next_attempt_at") WHERE "id" = ?`;
-const outboxUpdates = completeSchemaUpdates([{ table: 'outbox_entries', kind: 'update' }]);
 // Statements of their own text, prepared once: a push runs them at every batch. Rows
 // come as lists of values: an object per row would cost more than the query.
 const localFileColumns = columnListOf(localFilesTable);
@@ -160,7 +142,7 @@ export class SyncPusher {
         stopped = true;
         break;
       } else {
-        await written(session, () => writeOutcomes(this.database, [[row, this.finished(row, state.finish)]], due));
+        await written(session, () => writeOutcomes(this.database, [[row, finishedOutcome(row, state.finish, this.clock)]], due));
       }
     }
     try {
@@ -261,7 +243,7 @@ export class SyncPusher {
       if (!(await this.files.exists(file.path))) return { finish: fileMissingResult };
       const refusal = uploads.refusals.get(id);
       if (refusal?.forGood) return { finish: fileRefusedResult(refusal.message) };
-      await written(session, () => writeOutcomes(this.database, [[row, this.deferred(row, refusal?.message ?? null)]], due));
+      await written(session, () => writeOutcomes(this.database, [[row, deferredOutcome(row, refusal?.message ?? null, this.clock)]], due));
       return 'notYet';
     }
     return 'ready';
@@ -286,39 +268,13 @@ export class SyncPusher {
           tx,
           rows.map((row) => {
             const result = byKey.get(row.idempotencyKey);
-            if (result === undefined) return [row, this.deferred(row, null)];
-            if (result.code === 'file_pending') return [row, this.deferred(row, stringOf(result.message))];
-            return [row, this.finished(row, result)];
+            if (result === undefined) return [row, deferredOutcome(row, null, this.clock)];
+            if (result.code === 'file_pending') return [row, deferredOutcome(row, stringOf(result.message), this.clock)];
+            return [row, finishedOutcome(row, result, this.clock)];
           }),
           due,
         );
       }),
     );
   }
-
-  /**
-   * Records the verdict; `next_attempt_at` stays as it was, except for a result that leaves the
-   * row pending, which waits for its back-off like a deferred row instead of being due again at once.
-   */
-  private finished(row: OutboxRow, result: JsonObject): RowOutcome {
-    const status = stringOf(result.status) ?? 'rejected';
-    const nextAttemptAt = status === 'pending' ? this.nextAttemptAt(row) : null;
-    return [status, stringOf(result.message), JSON.stringify(result), row.attempts + 1, nextAttemptAt, row.id];
-  }
-
-  private deferred(row: OutboxRow, message: string | null): RowOutcome {
-    return [null, message, null, row.attempts + 1, this.nextAttemptAt(row), row.id];
-  }
-
-  private nextAttemptAt(row: OutboxRow): number {
-    return dateTimeToSql(new Date(this.clock().getTime() + backOffSeconds(row.attempts) * 1000));
-  }
-}
-
-/** Each outcome is one update of its row, selected by its id; the push's due rows learn which rows now wait. */
-async function writeOutcomes(scope: DatabaseScope, outcomes: readonly (readonly [OutboxRow, RowOutcome])[], due: DueOutboxRows): Promise<void> {
-  if (outcomes.length === 0) return;
-  const values: SqlValue[] = outcomes.flatMap(([, outcome]) => outcome);
-  await scope.runner.executeBatch({ sql: rowOutcomeSql, count: outcomes.length, values, updates: outboxUpdates });
-  for (const [row, [status, , , , nextAttemptAt]] of outcomes) due.settled(row, status === null || status === 'pending' ? nextAttemptAt : null);
 }

@@ -1,16 +1,16 @@
 // The queued changes that the server refused or overrode, one card each, with a
-// way to send each again or give it up. The page writes the outbox directly and
-// starts no sync; the list follows the table.
+// way to send each again or give it up. The page answers an issue through the
+// outbox and starts no sync; the list follows the table.
 import { Button, Card, makeStyles, tokens } from '@fluentui/react-components';
 import { isJsonObject } from '../../../core/api/json_object';
 import { stringOf } from '../../../core/json/json_text_form';
-import type { OutboxRow } from '../../../core/db/table_classes';
-import { OutboxEntriesCompanion } from '../../../core/db/table_classes';
 import { formatMoment } from '../../../core/l10n/app_dates';
 import type { AppL10n } from '../../../core/l10n/app_l10n';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appDatabaseProvider } from '../../../core/providers/app_providers';
 import { useProvider, useWatch } from '../../../core/providers/provider_scope';
+import { dismissIssue, retryIssue } from '../../../core/sync/outbox_issues';
+import { outboxStatus, type OutboxRow } from '../../../core/sync/outbox_row';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
 import { usePressGuard } from '../../../core/widgets/use_press_guard';
 import { syncIssuesProvider } from '../sync_issues_provider';
@@ -80,11 +80,10 @@ function IssueCard({ row }: { row: OutboxRow }) {
 
   // Neither action is reported: on a failure the row stays listed as it was.
   const retry = () => {
-    const pending = new OutboxEntriesCompanion({ status: 'pending', attempts: 0, nextAttemptAt: null, lastError: null, resultJson: null });
-    void oncePerPress.run(() => database.outboxEntries.update(pending, (query) => query.where('id', '=', row.id))).catch(() => {});
+    void oncePerPress.run(() => retryIssue(database, row.id)).catch(() => {});
   };
   const dismiss = () => {
-    void oncePerPress.run(() => database.outboxEntries.delete((query) => query.where('id', '=', row.id))).catch(() => {});
+    void oncePerPress.run(() => dismissIssue(database, row.id)).catch(() => {});
   };
 
   return (
@@ -92,7 +91,7 @@ function IssueCard({ row }: { row: OutboxRow }) {
       <span className={styles.label}>{entityLabel(row.entity, l10n)}</span>
       <span className={styles.small}>{formatMoment(l10n.localeName, row.occurredAt ?? row.createdAt)}</span>
       {message === null ? null : <span className={styles.message}>{message}</span>}
-      <span className={styles.small}>{row.status === 'conflict' ? l10n.syncIssueConflict : l10n.syncIssueRefused}</span>
+      <span className={styles.small}>{row.status === outboxStatus.conflict ? l10n.syncIssueConflict : l10n.syncIssueRefused}</span>
       <div className={styles.actions}>
         <Button data-testid={`issues.retry.${row.id}`} onClick={retry}>
           {l10n.syncIssueRetry}

@@ -6,6 +6,7 @@ import { ArgumentError } from '../../../core/errors/argument_error';
 import { StateError } from '../../../core/errors/state_error';
 import { FormFieldSpec } from '../domain/form_field_spec';
 import { CompletionRefused } from './completion_refused';
+import { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { ExecutionRepository } from './execution_repository';
 import { SessionWriteGate } from '../../auth/data/session_write_gate';
 import { dumpTables as everyRow } from '../../sync/testing/sync_engine_files';
@@ -263,7 +264,7 @@ describe('ExecutionRepository actions', () => {
 
   it('gives lower-case version 4 UUIDs, the outbox row its own', async () => {
     const { database } = await executionSite();
-    const id = await new ExecutionRepository(database, new SessionWriteGate().work).addComment('W', 'x');
+    const id = await new ExecutionRepository(database, new SessionWriteGate().work, new OutboxWriter(), () => new Date()).addComment('W', 'x');
     const [row] = await database.outboxEntries.select();
     for (const uuid of [id, row.idempotencyKey]) expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(row.idempotencyKey).not.toBe(id);

@@ -27,7 +27,8 @@ import {
 import { ArgumentError } from '../../../core/errors/argument_error';
 import { StateError } from '../../../core/errors/state_error';
 import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';
-import { OutboxWriter, type OutboxChange } from '../../../core/sync/outbox_writer';
+import type { OutboxWriter } from '../../../core/sync/outbox_writer';
+import { QueuedWrites, type QueueChange } from '../../../core/sync/queued_writes';
 import { utcIsoTime } from '../../../core/sync/utc_iso_time';
 import type { SessionWrites } from '../../auth/data/session_write_gate';
 import { decodeAnswersObject } from '../domain/answers_object';
@@ -53,21 +54,22 @@ export interface CalibrationReadings {
 }
 
 /** What an action does inside its transaction, given the editable work order and the action's one clock reading. */
-type ActionBody<T> = (tx: DatabaseScope, workOrder: WorkOrderRow, now: Date, queue: (change: OutboxChange) => Promise<void>) => Promise<T>;
+type ActionBody<T> = (tx: DatabaseScope, workOrder: WorkOrderRow, now: Date, queue: QueueChange) => Promise<T>;
 
 const minuteMs = 60_000;
 
 export class ExecutionRepository {
-  /** A new version 4 UUID in lower-case text. */
-  static newId(): string {
-    return crypto.randomUUID().toLowerCase();
-  }
+  private readonly queued: QueuedWrites;
 
+  /** Ids of new records and the clock of every action come from `writer` and `clock`. */
   constructor(
     private readonly database: AppDatabase,
     private readonly writes: SessionWrites,
-    private readonly newId: () => string = ExecutionRepository.newId,
-  ) {}
+    writer: OutboxWriter,
+    clock: () => Date,
+  ) {
+    this.queued = new QueuedWrites(database, writes, writer, clock);
+  }
 
   async acknowledge(workOrderId: string): Promise<void> {
     await this.act(workOrderId, async (tx, workOrder, _now, queue) => {
@@ -149,7 +151,7 @@ export class ExecutionRepository {
     return this.act(workOrderId, async (tx, _workOrder, _now, queue) => {
       const lines = await tx.woLines.select((q) => q.where('wo_lines.work_order_id', '=', workOrderId));
       const sequence = Math.max(0, ...lines.map((line) => line.sequence)) + 1;
-      const id = this.newId();
+      const id = this.queued.newId();
       await tx.woLines.insert(WoLinesCompanion.insert({ publicId: id, workOrderId, sequence, title, assetId, status: 'open' }));
       await queue({ entity: 'line', operation: 'create', entityId: id, payload: { asset_id: assetId, title, sequence }, workOrderId });
       return id;
@@ -239,7 +241,7 @@ export class ExecutionRepository {
         q.where('wo_labor_logs.work_order_id', '=', workOrderId).where('wo_labor_logs.mine', '=', 1).where('wo_labor_logs.ended_at', 'is', null),
       );
       if (running.length > 0) throw new StateError('A timer is already running on this work order.');
-      const id = this.newId();
+      const id = this.queued.newId();
       await tx.woLaborLogs.insert(
         WoLaborLogsCompanion.insert({ publicId: id, workOrderId, lineId: null, userName: await profileName(tx), mine: true, startedAt: now }),
       );
@@ -269,7 +271,7 @@ export class ExecutionRepository {
   async logLabor(workOrderId: string, notes: string | null, hours: number): Promise<string> {
     return this.act(workOrderId, async (tx, _workOrder, now, queue) => {
       if (!(hours > 0 && hours <= 999)) throw new ArgumentError('hours', hours, 'must be within 0\u2013999');
-      const id = this.newId();
+      const id = this.queued.newId();
       const startedAt = new Date(now.getTime() - roundHalfAway(hours * 60) * minuteMs);
       await tx.woLaborLogs.insert(
         WoLaborLogsCompanion.insert({
@@ -299,7 +301,7 @@ export class ExecutionRepository {
   async requestParts(workOrderId: string, lines: readonly PartRequestLineDraft[], notes: string | null, warehouseId: string | null): Promise<string> {
     return this.act(workOrderId, async (tx, _workOrder, _now, queue) => {
       if (lines.length === 0 || lines.some((line) => !(line.qty > 0))) throw new ArgumentError('lines', lines, 'at least one, qty > 0');
-      const id = this.newId();
+      const id = this.queued.newId();
       const storedLines = lines.map((line) => ({ part_id: line.partId, qty_requested: line.qty, qty_released: 0, qty_returned: 0 }));
       await tx.woPartRequests.insert(
         WoPartRequestsCompanion.insert({
@@ -327,7 +329,7 @@ export class ExecutionRepository {
     return this.act(workOrderId, async (tx, _workOrder, now, queue) => {
       const trimmed = body.trim();
       if (trimmed === '') throw new ArgumentError('body', body);
-      const id = this.newId();
+      const id = this.queued.newId();
       await tx.woComments.insert(
         WoCommentsCompanion.insert({ publicId: id, workOrderId, body: trimmed, authorName: await profileName(tx), createdAt: now }),
       );
@@ -342,10 +344,10 @@ export class ExecutionRepository {
    * the file id that answers and completions carry.
    */
   async recordCapture(workOrderId: string | null, kind: string, path: string, options: { readonly fieldId?: string | null } = {}): Promise<string> {
-    const id = this.newId();
+    const id = this.queued.newId();
     await this.writes.write(() =>
       this.database.localFiles.insert(
-        LocalFilesCompanion.insert({ publicId: id, workOrderId, kind, fieldId: options.fieldId ?? null, path, capturedAt: new Date() }),
+        LocalFilesCompanion.insert({ publicId: id, workOrderId, kind, fieldId: options.fieldId ?? null, path, capturedAt: this.queued.now() }),
       ),
     );
     return id;
@@ -353,13 +355,7 @@ export class ExecutionRepository {
 
   /** The frame of every action: one transaction, the editability check first, one clock reading. */
   private act<T>(workOrderId: string, body: ActionBody<T>): Promise<T> {
-    return this.writes.write(() =>
-      this.database.transaction(async (tx) => {
-        const workOrder = await this.editable(tx, workOrderId);
-        const writer = new OutboxWriter({ newUuid: this.newId });
-        return body(tx, workOrder, new Date(), (change) => writer.enqueue(tx, change));
-      }),
-    );
+    return this.queued.run(async (tx, now, queue) => body(tx, await this.editable(tx, workOrderId), now, queue));
   }
 
   private async editable(tx: DatabaseScope, workOrderId: string): Promise<WorkOrderRow> {

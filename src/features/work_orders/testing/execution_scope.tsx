@@ -6,6 +6,7 @@ import type { AppDatabase } from '../../../core/db/app_database';
 import { LocaleController, localeProvider } from '../../../core/l10n/locale_controller';
 import { ProviderContainer } from '../../../core/providers/provider_container';
 import { ProviderScope } from '../../../core/providers/provider_scope';
+import { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { SessionWriteGate } from '../../auth/data/session_write_gate';
 import { ExecutionRepository } from '../data/execution_repository';
 import { executionDaoProvider, executionRepositoryProvider } from '../execution_providers';
@@ -15,7 +16,7 @@ export function executionTestScope(database: AppDatabase): (children: ReactNode)
     overrides: [
       localeProvider.overrideWith(() => new LocaleController('en')),
       executionDaoProvider.overrideWith(() => database.executionDao),
-      executionRepositoryProvider.overrideWith(() => new ExecutionRepository(database, new SessionWriteGate().work)),
+      executionRepositoryProvider.overrideWith(() => new ExecutionRepository(database, new SessionWriteGate().work, new OutboxWriter(), () => new Date())),
     ],
   });
   return (children) => (

@@ -4,6 +4,7 @@
 import type { AppDatabase } from '../../../core/db/app_database';
 import { insertRows } from '../../../core/db/testing/dao_site';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
+import { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { SessionWriteGate } from '../../auth/data/session_write_gate';
 import { ExecutionRepository } from '../data/execution_repository';
 
@@ -49,10 +50,11 @@ export async function executionSite(): Promise<ExecutionSite> {
   await insertRows(database, 'woForms', { publicId: 'W', workOrderId: 'W', formTemplateId: 'F', formVersion: 1, valuesJson: pulledAnswers });
   await insertRows(database, 'woLaborLogs', { publicId: 'theirs', workOrderId: 'W', startedAt: new Date(), mine: false });
   const ids: string[] = [];
-  const repository = new ExecutionRepository(database, new SessionWriteGate().work, () => {
+  const newUuid = () => {
     const id = `id-${ids.length + 1}`;
     ids.push(id);
     return id;
-  });
+  };
+  const repository = new ExecutionRepository(database, new SessionWriteGate().work, new OutboxWriter({ newUuid }), () => new Date());
   return { database, repository, ids };
 }

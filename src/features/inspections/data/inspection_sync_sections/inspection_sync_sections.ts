@@ -6,7 +6,8 @@ import type { DatabaseScope } from '../../../../core/db/database_scope';
 import type { CompanionData, TableDeclaration } from '../../../../core/db/table_declaration';
 import type { TableDescription } from '../../../../core/db/table_description';
 import { inspectionRunEntities } from '../../../../core/sync/outbox_catalogue';
-import { pendingEntityIds, type SyncSectionConsumer } from '../../../../core/sync/sync_section_consumer';
+import { pendingEntityIds } from '../../../../core/sync/pending_outbox';
+import type { SyncSectionConsumer } from '../../../../core/sync/sync_section_consumer';
 import { upsertMapped } from '../../../sync/data/pull_row_writes';
 import { assetCodeValues, inspectionTemplateValues, plannedInspectionValues } from './inspection_section_values';
 

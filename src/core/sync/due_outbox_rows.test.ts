@@ -1,8 +1,8 @@
 // The due rows over real SQLite files: who is held back, and the same rows as a
 // plain walk of the outbox in creation order.
 import { describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../../core/db/app_database';
-import { testDatabase } from '../../../core/db/testing/temporary_database';
+import type { AppDatabase } from '../db/app_database';
+import { testDatabase } from '../db/testing/temporary_database';
 import { DueOutboxRows } from './due_outbox_rows';
 
 const now = new Date('2026-03-01T08:15:30.750Z');

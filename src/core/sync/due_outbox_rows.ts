@@ -3,11 +3,11 @@
 // changes of one record reach the server in the order they were made. A record is
 // the work order a change belongs to; without one, its inspection run (the three
 // inspection entities carry the run's id) or else its own entity and id.
-import type { AppDatabase } from '../../../core/db/app_database';
-import { dateTimeToSql } from '../../../core/db/sql_values';
-import { outboxEntriesTable } from '../../../core/db/tables/outbox_entries_table';
-import type { OutboxRow } from '../../../core/db/table_classes';
-import { inspectionRunEntities } from '../../../core/sync/outbox_catalogue';
+import type { AppDatabase } from '../db/app_database';
+import { dateTimeToSql } from '../db/sql_values';
+import { outboxEntriesTable } from '../db/tables/outbox_entries_table';
+import type { OutboxRow } from '../db/table_classes';
+import { inspectionRunEntities } from './outbox_catalogue';
 import { columnListOf } from './column_list';
 import { longestBackOffSeconds } from './outbox_back_off';
 
