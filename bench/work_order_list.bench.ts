@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppDatabase } from '../src/core/db/app_database';
 import type { WorkOrderListItem } from '../src/core/db/daos/work_order_list_item';
-import { LocalConnection } from '../src/core/db/local_connection';
-import { BetterSqliteEngine } from '../src/core/db/node_connection';
+import { LocalConnection } from '../src/core/db/connection/local_connection';
+import { BetterSqliteEngine } from '../src/core/db/connection/node_connection';
 import { rawListSql, seedWorkOrders, workOrderCount } from './work_order_site';
 import { measureRounds, ms, report, timed, timeRatio, withSpread } from './format';
 

@@ -1,8 +1,8 @@
 // The work-order list's benchmark site: 10,000 open work orders with statuses,
 // priorities, assets and locations, and the list's join as one raw SQL statement.
 import type { AppDatabase } from '../src/core/db/app_database';
-import { companionClassOf } from '../src/core/db/companion_class';
-import { schema } from '../src/core/db/schema';
+import { companionClassOf } from '../src/core/db/table_family/companion_class';
+import { schema } from '../src/core/db/schema/schema';
 
 export const workOrderCount = 10_000;
 

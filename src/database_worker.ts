@@ -1,11 +1,11 @@
 // Entry of the database worker: SQLite WASM over the pool VFS, serving the app's
 // database objects and the computations registered here. It is composed at the
 // app's level because its tasks come from the features.
-import { LocalConnection } from './core/db/local_connection';
-import { openWasmEngine } from './core/db/wasm_sqlite_engine';
+import { LocalConnection } from './core/db/connection/local_connection';
+import { openWasmEngine } from './core/db/connection/wasm_sqlite_engine';
 import type { RegisteredTask } from './core/db/worker_task';
-import { serveDatabase } from './core/db/worker_host';
-import type { MessageEndpoint } from './core/db/worker_protocol';
+import { serveDatabase } from './core/db/connection/worker_host';
+import type { MessageEndpoint } from './core/db/connection/worker_protocol';
 import { syncApplyTask } from './features/sync/data/sync_engine';
 
 const databaseFileName = 'quorvane.sqlite';

@@ -5,7 +5,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { QuorvaneApp } from './app';
-import { claimDatabaseOnce } from './core/db/database_tab_lock';
+import { claimDatabaseOnce } from './core/db/connection/database_tab_lock';
 import { storageRoomProvider } from './core/platform/storage_room_platform';
 import { ProviderContainer } from './core/providers/provider_container';
 import { ProviderScope } from './core/providers/provider_scope';

@@ -4,7 +4,7 @@
 // work-order list, each against its baseline in the same worker.
 import { AppDatabase } from '../../src/core/db/app_database';
 import type { WorkOrderListItem } from '../../src/core/db/daos/work_order_list_item';
-import { WorkerConnection } from '../../src/core/db/worker_connection';
+import { WorkerConnection } from '../../src/core/db/connection/worker_connection';
 import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
 import { PulledAnswer } from '../../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';

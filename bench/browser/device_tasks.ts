@@ -2,10 +2,10 @@
 // back what a pull stored, and the baselines, which run on an engine without the
 // database object.
 import type { AppDatabase } from '../../src/core/db/app_database';
-import type { SqlValue } from '../../src/core/db/sql_values';
-import type { SqliteEngine } from '../../src/core/db/sqlite_engine';
-import { quoteIdentifier } from '../../src/core/db/table_declaration';
-import { tableOrder } from '../../src/core/db/table_order';
+import type { SqlValue } from '../../src/core/db/table_family/sql_values';
+import type { SqliteEngine } from '../../src/core/db/connection/sqlite_engine';
+import { quoteIdentifier } from '../../src/core/db/table_family/table_declaration';
+import { tableOrder } from '../../src/core/db/table_family/table_order';
 import { defineWorkerTask } from '../../src/core/db/worker_task';
 import { rawListSql } from '../work_order_site';
 

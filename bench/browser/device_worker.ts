@@ -1,12 +1,12 @@
 // The app's database worker as the device runs it (SQLite WASM over the pool VFS,
 // the pull's task), with the benchmarks' tasks beside it and, for the baselines, a
 // second file on a pool of its own that writes straight to its files.
-import { LocalConnection } from '../../src/core/db/local_connection';
-import { openWasmEngine } from '../../src/core/db/wasm_sqlite_engine';
-import { serveDatabase } from '../../src/core/db/worker_host';
-import type { MessageEndpoint } from '../../src/core/db/worker_protocol';
+import { LocalConnection } from '../../src/core/db/connection/local_connection';
+import { openWasmEngine } from '../../src/core/db/connection/wasm_sqlite_engine';
+import { serveDatabase } from '../../src/core/db/connection/worker_host';
+import type { MessageEndpoint } from '../../src/core/db/connection/worker_protocol';
 import { syncApplyTask } from '../../src/features/sync/data/sync_engine';
-import { openDatabase } from '../../src/core/db/open_database';
+import { openDatabase } from '../../src/core/db/schema/open_database';
 import { baselineInsertTask, clearTask, rawListTask, storedRowsTask, useBaselineEngine, useEngine } from './device_tasks';
 
 const connection = new LocalConnection(async () => {

@@ -3,7 +3,7 @@
 // reports what the file holds.
 import type { JsonObject } from '../../src/core/api/json_object';
 import { AppDatabase } from '../../src/core/db/app_database';
-import { WorkerConnection } from '../../src/core/db/worker_connection';
+import { WorkerConnection } from '../../src/core/db/connection/worker_connection';
 import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';
 import { tableCounts } from './table_counts';

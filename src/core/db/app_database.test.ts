@@ -3,13 +3,13 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app_database';
-import { DatabaseClosedError } from './database_connection';
+import { DatabaseClosedError } from './connection/database_connection';
 import { testConnection, testDatabase, testFilePath } from './testing/temporary_database';
-import { schema } from './schema';
-import { childrenFirstTableOrder, schemaPropagationRules } from './schema_propagation';
-import { OutboxEntriesCompanion, SyncMetaCompanion } from './table_classes';
-import { tableOrder } from './table_order';
-import type { TableUpdate } from './table_updates';
+import { schema } from './schema/schema';
+import { childrenFirstTableOrder, schemaPropagationRules } from './schema/schema_propagation';
+import { OutboxEntriesCompanion, SyncMetaCompanion } from './table_family/table_classes';
+import { tableOrder } from './table_family/table_order';
+import type { TableUpdate } from './live_queries/table_updates';
 import { defineWorkerTask } from './worker_task';
 
 function outboxEntry(key: string) {

@@ -10,17 +10,17 @@ import {
   type StatementRequest,
   type StatementResult,
   type UpdateListener,
-} from './database_connection';
+} from './connection/database_connection';
 import { DatabaseScope } from './database_scope';
-import { createDefaultConnection } from './default_connection';
+import { createDefaultConnection } from './connection/default_connection';
 import { ExecutionDao } from './daos/execution_dao';
 import { WorkOrderDao } from './daos/work_order_dao';
-import { LiveQuery } from './live_query';
-import { schema } from './schema';
-import { childrenFirstTableOrder, completeSchemaUpdates } from './schema_propagation';
-import type { StatementRunner } from './statement_runner';
-import { tablesReadBy } from './statement_tables';
-import { quoteIdentifier } from './table_declaration';
+import { LiveQuery } from './live_queries/live_query';
+import { schema } from './schema/schema';
+import { childrenFirstTableOrder, completeSchemaUpdates } from './schema/schema_propagation';
+import type { StatementRunner } from './connection/statement_runner';
+import { tablesReadBy } from './live_queries/statement_tables';
+import { quoteIdentifier } from './table_family/table_declaration';
 import type { WorkerTask } from './worker_task';
 
 const declaredTables: ReadonlySet<string> = new Set(Object.values(schema).map((table) => table.name));

@@ -5,11 +5,11 @@
 import type { Kysely } from 'kysely';
 import type { AppDatabase } from './app_database';
 import { kyselyOver } from './kysely_dialect';
-import type { KyselyDatabase } from './kysely_schema';
-import { schema, type Schema } from './schema';
-import type { StatementRunner } from './statement_runner';
-import type { TableDeclaration } from './table_declaration';
-import { describeTable, type TableDescriptionOf } from './table_description';
+import type { KyselyDatabase } from './table_family/kysely_schema';
+import { schema, type Schema } from './schema/schema';
+import type { StatementRunner } from './connection/statement_runner';
+import type { TableDeclaration } from './table_family/table_declaration';
+import { describeTable, type TableDescriptionOf } from './table_family/table_description';
 
 export type TableGetters = { readonly [G in keyof Schema]: TableDescriptionOf<Schema[G]> };
 

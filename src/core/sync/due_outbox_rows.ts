@@ -4,9 +4,9 @@
 // the work order a change belongs to; without one, its inspection run (the three
 // inspection entities carry the run's id) or else its own entity and id.
 import type { AppDatabase } from '../db/app_database';
-import { dateTimeToSql } from '../db/sql_values';
-import { outboxEntriesTable } from '../db/tables/outbox_entries_table';
-import type { OutboxRow } from '../db/table_classes';
+import { dateTimeToSql } from '../db/table_family/sql_values';
+import { outboxEntriesTable } from '../db/table_family/tables/outbox_entries_table';
+import type { OutboxRow } from '../db/table_family/table_classes';
 import { inspectionRunEntities } from './outbox_catalogue';
 import { columnListOf } from './column_list';
 import { longestBackOffSeconds } from './outbox_back_off';

@@ -4,7 +4,7 @@
 import type { JsonObject } from '../api/json_object';
 import type { DatabaseScope } from '../db/database_scope';
 import { stringifyOrderedJson } from '../json/ordered_json';
-import { OutboxEntriesCompanion } from '../db/table_classes';
+import { OutboxEntriesCompanion } from '../db/table_family/table_classes';
 import type { OutboxChangeKind } from './outbox_catalogue';
 
 export type OutboxChange = OutboxChangeKind & {

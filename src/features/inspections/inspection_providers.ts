@@ -2,7 +2,7 @@
 // outbox writer on the system clock and secure UUIDs, and the live or computed
 // values over them. Every value stays for the whole run of the app, except a run's
 // live query, which runs only while a page watches it.
-import { liveQueryStream } from '../../core/db/live_query_stream';
+import { liveQueryStream } from '../../core/db/live_queries/live_query_stream';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { authRepositoryProvider } from '../auth/auth_providers';
 import { futureProvider, streamProvider, watchedStreamProvider } from '../../core/providers/async_providers';

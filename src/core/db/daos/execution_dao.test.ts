@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../app_database';
-import { companionClassOf } from '../companion_class';
-import { schema } from '../schema';
+import { companionClassOf } from '../table_family/companion_class';
+import { schema } from '../schema/schema';
 import { CompletionSettings } from './completion_settings';
 import { insertRows, local, record, seededSite, settle, valuesReach, withoutForeignKeys } from '../testing/dao_site';
 import type { WorkOrderDetail } from './work_order_detail';

@@ -1,9 +1,9 @@
 // Reading the rows of a join whose result rows are lists of values, each table's
 // columns one after the other in column order.
-import type { Row } from '../row_class';
-import type { SqlValue } from '../sql_values';
-import type { TableDeclaration } from '../table_declaration';
-import type { TableDescriptionOf } from '../table_description';
+import type { Row } from '../table_family/row_class';
+import type { SqlValue } from '../table_family/sql_values';
+import type { TableDeclaration } from '../table_family/table_declaration';
+import type { TableDescriptionOf } from '../table_family/table_description';
 
 /** The optional side of a left join at `offset`: none when every key column reads as NULL (the join found nothing). */
 export function joinedRowReader<D extends TableDeclaration>(

@@ -1,6 +1,6 @@
 // One line of a work order with its tasks (by sequence) and its reliability record.
-import type { Row } from '../row_class';
-import type { Schema } from '../schema';
+import type { Row } from '../table_family/row_class';
+import type { Schema } from '../schema/schema';
 
 export class LineDetail {
   readonly tasks: readonly Row<Schema['woTasks']>[];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { companionClassOf } from '../companion_class';
-import { schema } from '../schema';
+import { companionClassOf } from '../table_family/companion_class';
+import { schema } from '../schema/schema';
 import { insertRows, local, record, seededSite, settle, valuesReach, withoutForeignKeys } from '../testing/dao_site';
 import { WorkOrderBucket } from './work_order_bucket';
 import { WorkOrderDao } from './work_order_dao';

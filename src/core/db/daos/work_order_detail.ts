@@ -1,8 +1,8 @@
 // The read model of one work order: the rows it names, everything recorded on
 // it, the status moves open to the user and the server's settings. Immutable all
 // the way down: its lists and its set are frozen copies.
-import type { Row } from '../row_class';
-import type { Schema } from '../schema';
+import type { Row } from '../table_family/row_class';
+import type { Schema } from '../schema/schema';
 import type { CompletionSettings } from './completion_settings';
 import { FrozenSet } from './frozen_set';
 import type { LineDetail } from './line_detail';

@@ -1,7 +1,7 @@
 // One work order of the list with the rows its references name (none when a
 // reference is NULL or dangling).
-import type { Row } from '../row_class';
-import type { Schema } from '../schema';
+import type { Row } from '../table_family/row_class';
+import type { Schema } from '../schema/schema';
 
 export class WorkOrderListItem {
   constructor(

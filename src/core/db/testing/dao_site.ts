@@ -3,10 +3,10 @@
 import { vi } from 'vitest';
 import type { EventStream } from '../../providers/event_stream';
 import type { AppDatabase } from '../app_database';
-import { companionClassOf } from '../companion_class';
+import { companionClassOf } from '../table_family/companion_class';
 import { testDatabase } from './temporary_database';
-import { schema, type Schema, type TableGetter } from '../schema';
-import type { InsertData } from '../table_declaration';
+import { schema, type Schema, type TableGetter } from '../schema/schema';
+import type { InsertData } from '../table_family/table_declaration';
 
 type WrittenGetter = Exclude<TableGetter, 'inspectionRoutes' | 'attachments'>;
 

@@ -1,9 +1,9 @@
 // Row objects built in memory for tests of pure code: the given fields, every
 // other column at its declared default (null where it has none).
-import { rowClassOf, type Row } from '../row_class';
-import { schema, type Schema, type TableGetter } from '../schema';
-import { columnsOf } from '../table_columns';
-import type { InsertData, RowData } from '../table_declaration';
+import { rowClassOf, type Row } from '../table_family/row_class';
+import { schema, type Schema, type TableGetter } from '../schema/schema';
+import { columnsOf } from '../table_family/table_columns';
+import type { InsertData, RowData } from '../table_family/table_declaration';
 
 export function testRow<G extends TableGetter>(getter: G, values: InsertData<Schema[G]>): Row<Schema[G]> {
   const declaration = schema[getter];

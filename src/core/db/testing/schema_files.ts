@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
-import { schema } from '../schema';
-import type { SqlExecutor } from '../sql_executor';
-import { createTableSql, quoteIdentifier } from '../table_declaration';
+import { schema } from '../schema/schema';
+import type { SqlExecutor } from '../connection/sql_executor';
+import { createTableSql, quoteIdentifier } from '../table_family/table_declaration';
 
 export type SqliteFile = Database.Database;
 export type SqlRow = Record<string, unknown>;

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { AppDatabase } from '../app_database';
-import type { DatabaseConnection } from '../database_connection';
-import { createNodeConnection } from '../node_connection';
+import type { DatabaseConnection } from '../connection/database_connection';
+import { createNodeConnection } from '../connection/node_connection';
 
 const opened: { close(): Promise<void> }[] = [];
 let folder: string | undefined;

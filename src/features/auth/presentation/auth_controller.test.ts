@@ -7,9 +7,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { AppConfig } from '../../../core/config/app_config';
 import { AppDatabase } from '../../../core/db/app_database';
-import { DatabaseClosedError } from '../../../core/db/database_connection';
-import { createNodeConnection } from '../../../core/db/node_connection';
-import { OutboxEntriesCompanion } from '../../../core/db/table_classes';
+import { DatabaseClosedError } from '../../../core/db/connection/database_connection';
+import { createNodeConnection } from '../../../core/db/connection/node_connection';
+import { OutboxEntriesCompanion } from '../../../core/db/table_family/table_classes';
 import { LocaleController, localeProvider } from '../../../core/l10n/locale_controller';
 import { MemorySecureStore } from '../../../core/platform/secure_store_memory';
 import { appConfigProvider } from '../../../core/providers/app_config_provider';
@@ -28,8 +28,8 @@ import { Session } from '../domain/session';
 import { authControllerProvider, type AuthController } from './auth_controller';
 
 const databaseFile = vi.hoisted(() => ({ path: '' }));
-vi.mock('../../../core/db/default_connection', async () => {
-  const { createNodeConnection } = await import('../../../core/db/node_connection');
+vi.mock('../../../core/db/connection/default_connection', async () => {
+  const { createNodeConnection } = await import('../../../core/db/connection/node_connection');
   return { createDefaultConnection: () => createNodeConnection(databaseFile.path) };
 });
 

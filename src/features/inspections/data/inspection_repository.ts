@@ -4,14 +4,14 @@
 // start queues nothing). Also the reads of the inspection pages.
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
-import { liveQueryStream } from '../../../core/db/live_query_stream';
+import { liveQueryStream } from '../../../core/db/live_queries/live_query_stream';
 import {
   InspectionRunsCompanion,
   type AssetCodeRow,
   type InspectionFormTemplateRow,
   type InspectionRunRow,
   type PlannedInspectionRow,
-} from '../../../core/db/table_classes';
+} from '../../../core/db/table_family/table_classes';
 import { StateError } from '../../../core/errors/state_error';
 import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';
 import type { EventStream } from '../../../core/providers/event_stream';

@@ -2,8 +2,8 @@
 // recorded with its outbox entry. The server judges the reading; the meter's
 // shown value changes only with pulled data.
 import type { AppDatabase } from '../../../core/db/app_database';
-import { liveQueryStream } from '../../../core/db/live_query_stream';
-import { MetricReadingsCompanion, type AssetMetricRow } from '../../../core/db/table_classes';
+import { liveQueryStream } from '../../../core/db/live_queries/live_query_stream';
+import { MetricReadingsCompanion, type AssetMetricRow } from '../../../core/db/table_family/table_classes';
 import type { EventStream } from '../../../core/providers/event_stream';
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { QueuedWrites } from '../../../core/sync/queued_writes';

@@ -1,17 +1,17 @@
 // How pulled reference data becomes rows: the work-order vocabulary, the profile,
 // locations, assets with their meters, parts and warehouses.
-import type { CompanionData } from '../../../core/db/table_declaration';
-import type { assetsTable, locationsTable } from '../../../core/db/tables/location_and_asset_tables';
-import type { assetMetricsTable } from '../../../core/db/tables/metric_tables';
-import type { partsTable, warehousesTable } from '../../../core/db/tables/parts_and_warehouses_tables';
-import { profileRowId, type profilesTable } from '../../../core/db/tables/profile_tables';
-import type { woStatusesTable, woStatusTransitionsTable } from '../../../core/db/tables/status_tables';
+import type { CompanionData } from '../../../core/db/table_family/table_declaration';
+import type { assetsTable, locationsTable } from '../../../core/db/table_family/tables/location_and_asset_tables';
+import type { assetMetricsTable } from '../../../core/db/table_family/tables/metric_tables';
+import type { partsTable, warehousesTable } from '../../../core/db/table_family/tables/parts_and_warehouses_tables';
+import { profileRowId, type profilesTable } from '../../../core/db/table_family/tables/profile_tables';
+import type { woStatusesTable, woStatusTransitionsTable } from '../../../core/db/table_family/tables/status_tables';
 import type {
   prioritiesTable,
   reliabilityCodesTable,
   unitsTable,
   woTypesTable,
-} from '../../../core/db/tables/vocabulary_tables';
+} from '../../../core/db/table_family/tables/vocabulary_tables';
 import type { JsonObject } from '../../../core/api/json_object';
 import { dateOf } from '../../../core/api/received_time';
 import { codeKey, doubleOf, idOf, intOf, labelOf, stringOf } from './pull_values';

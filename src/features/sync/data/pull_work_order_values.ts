@@ -2,14 +2,14 @@
 // sets exactly the columns the pull owns; a column left out keeps its value on
 // update and takes its default on insert.
 import { dateOf } from '../../../core/api/received_time';
-import type { CompanionData } from '../../../core/db/table_declaration';
-import type { formTemplatesTable, woFormsTable } from '../../../core/db/tables/form_tables';
-import type { woLaborLogsTable } from '../../../core/db/tables/labor_logs_table';
-import type { woLinesTable, woTasksTable } from '../../../core/db/tables/line_and_task_tables';
-import type { woCommentsTable, woPartsTable } from '../../../core/db/tables/part_and_comment_tables';
-import type { woCustodyBalancesTable, woPartRequestsTable } from '../../../core/db/tables/part_request_and_custody_tables';
-import type { woReliabilitiesTable } from '../../../core/db/tables/reliabilities_table';
-import type { workOrdersTable } from '../../../core/db/tables/work_orders_table';
+import type { CompanionData } from '../../../core/db/table_family/table_declaration';
+import type { formTemplatesTable, woFormsTable } from '../../../core/db/table_family/tables/form_tables';
+import type { woLaborLogsTable } from '../../../core/db/table_family/tables/labor_logs_table';
+import type { woLinesTable, woTasksTable } from '../../../core/db/table_family/tables/line_and_task_tables';
+import type { woCommentsTable, woPartsTable } from '../../../core/db/table_family/tables/part_and_comment_tables';
+import type { woCustodyBalancesTable, woPartRequestsTable } from '../../../core/db/table_family/tables/part_request_and_custody_tables';
+import type { woReliabilitiesTable } from '../../../core/db/table_family/tables/reliabilities_table';
+import type { workOrdersTable } from '../../../core/db/table_family/tables/work_orders_table';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import {
   codeKey,

@@ -3,8 +3,8 @@
 // the server's, while its own row is updated in place.
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { DatabaseScope } from '../../../core/db/database_scope';
-import { completeSchemaUpdates } from '../../../core/db/schema_propagation';
-import { quoteIdentifier } from '../../../core/db/table_declaration';
+import { completeSchemaUpdates } from '../../../core/db/schema/schema_propagation';
+import { quoteIdentifier } from '../../../core/db/table_family/table_declaration';
 import { PullRowBatches } from './pull_row_writes';
 import { idOf, listOf, mapOf } from './pull_values';
 import {

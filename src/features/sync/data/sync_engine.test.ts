@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/api/json_object';
 import type { DatabaseScope } from '../../../core/db/database_scope';
-import { SyncMetaCompanion } from '../../../core/db/table_classes';
+import { SyncMetaCompanion } from '../../../core/db/table_family/table_classes';
 import type { SyncSectionConsumer } from '../../../core/sync/sync_section_consumer';
 import { inspectionSyncSections } from '../../inspections/data/inspection_sync_sections/inspection_sync_sections';
 import { SyncEngine } from './sync_engine';

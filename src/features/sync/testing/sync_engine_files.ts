@@ -6,10 +6,10 @@ import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { buildSampleSite, type SyncSnapshot } from '../../../../local_server/sample_site/sample_site';
 import { AppDatabase } from '../../../core/db/app_database';
-import { createNodeConnection } from '../../../core/db/node_connection';
-import { OutboxEntriesCompanion } from '../../../core/db/table_classes';
-import { quoteIdentifier } from '../../../core/db/table_declaration';
-import { tableOrder } from '../../../core/db/table_order';
+import { createNodeConnection } from '../../../core/db/connection/node_connection';
+import { OutboxEntriesCompanion } from '../../../core/db/table_family/table_classes';
+import { quoteIdentifier } from '../../../core/db/table_family/table_declaration';
+import { tableOrder } from '../../../core/db/table_family/table_order';
 import { inspectionSyncSections } from '../../inspections/data/inspection_sync_sections/inspection_sync_sections';
 import { SyncEngine } from '../data/sync_engine';
 

@@ -23,7 +23,7 @@ import {
   type WoStatusRow,
   type WoTaskRow,
   type WorkOrderRow,
-} from '../../../core/db/table_classes';
+} from '../../../core/db/table_family/table_classes';
 import { ArgumentError } from '../../../core/errors/argument_error';
 import { StateError } from '../../../core/errors/state_error';
 import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';

@@ -2,8 +2,8 @@
 import { CompletionSettings } from '../../../core/db/daos/completion_settings';
 import { LineDetail } from '../../../core/db/daos/line_detail';
 import { WorkOrderDetail, type WorkOrderDetailFields } from '../../../core/db/daos/work_order_detail';
-import type { Schema } from '../../../core/db/schema';
-import type { InsertData } from '../../../core/db/table_declaration';
+import type { Schema } from '../../../core/db/schema/schema';
+import type { InsertData } from '../../../core/db/table_family/table_declaration';
 import { testRow } from '../../../core/db/testing/in_memory_rows';
 
 export interface TestLine {

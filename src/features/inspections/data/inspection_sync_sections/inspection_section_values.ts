@@ -2,12 +2,12 @@
 // member becomes null or its default; "text of" a member is null when it is missing.
 // A row without an id is kept under the id "null", as in the other pull sections,
 // so that one bad row does not fail the whole pull.
-import type { CompanionData } from '../../../../core/db/table_declaration';
-import type { plannedInspectionsTable } from '../../../../core/db/tables_inspections/planned_inspections_table';
+import type { CompanionData } from '../../../../core/db/table_family/table_declaration';
+import type { plannedInspectionsTable } from '../../../../core/db/table_family/tables_inspections/planned_inspections_table';
 import type {
   assetCodesTable,
   inspectionFormTemplatesTable,
-} from '../../../../core/db/tables_inspections/template_and_asset_code_tables';
+} from '../../../../core/db/table_family/tables_inspections/template_and_asset_code_tables';
 import { isJsonObject, type JsonObject } from '../../../../core/api/json_object';
 import { dateOf } from '../../../../core/api/received_time';
 import { idOf, intOf, stringOf } from '../../../sync/data/pull_values';

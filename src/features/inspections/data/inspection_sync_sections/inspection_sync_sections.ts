@@ -3,8 +3,8 @@
 // still waiting in the outbox is neither overwritten nor deleted by a pull.
 import type { JsonObject } from '../../../../core/api/json_object';
 import type { DatabaseScope } from '../../../../core/db/database_scope';
-import type { CompanionData, TableDeclaration } from '../../../../core/db/table_declaration';
-import type { TableDescription } from '../../../../core/db/table_description';
+import type { CompanionData, TableDeclaration } from '../../../../core/db/table_family/table_declaration';
+import type { TableDescription } from '../../../../core/db/table_family/table_description';
 import { inspectionRunEntities } from '../../../../core/sync/outbox_catalogue';
 import { pendingEntityIds } from '../../../../core/sync/pending_outbox';
 import type { SyncSectionConsumer } from '../../../../core/sync/sync_section_consumer';

@@ -1,7 +1,7 @@
 // Change reports: which tables a write touched and how. A delete in a parent
 // table also reaches the child tables that SQLite changes through the foreign
 // keys, so watchers of those tables learn of it too.
-import type { TableDeclaration } from './table_declaration';
+import type { TableDeclaration } from '../table_family/table_declaration';
 
 export type UpdateKind = 'insert' | 'update' | 'delete';
 

@@ -2,7 +2,7 @@
 // database worker). Only its connection calls it, one statement at a time.
 import type { BatchRequest, BatchResult, StatementRequest, StatementResult } from './database_connection';
 import type { SqlExecutor } from './sql_executor';
-import type { SqlValue } from './sql_values';
+import type { SqlValue } from '../table_family/sql_values';
 
 export interface SqliteEngine extends SqlExecutor {
   run(request: StatementRequest): StatementResult;

@@ -1,9 +1,9 @@
 // The database worker's side: runs the requests of the objects on the other
 // side over the connection that lives here, computations included, and sends
 // every change report back.
-import { runTaskOver } from './app_database';
+import { runTaskOver } from '../app_database';
 import { TransactionEndedError, type DatabaseConnection, type TransactionHandle } from './database_connection';
-import type { RegisteredTask } from './worker_task';
+import type { RegisteredTask } from '../worker_task';
 import { serializeError, type MessageEndpoint, type WorkerMessage, type WorkerRequest } from './worker_protocol';
 
 export function serveDatabase(endpoint: MessageEndpoint, connection: DatabaseConnection, tasks: readonly RegisteredTask[]): void {

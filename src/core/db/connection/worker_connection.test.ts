@@ -3,16 +3,16 @@
 import Database from 'better-sqlite3';
 import { MessageChannel } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
-import type { AppDatabase } from './app_database';
+import type { AppDatabase } from '../app_database';
 import { DatabaseClosedError } from './database_connection';
 import { LocalConnection } from './local_connection';
 import { BetterSqliteEngine } from './node_connection';
-import { testDatabase, testFilePath } from './testing/temporary_database';
-import { SyncMetaCompanion } from './table_classes';
+import { testDatabase, testFilePath } from '../testing/temporary_database';
+import { SyncMetaCompanion } from '../table_family/table_classes';
 import { WorkerConnection, type WorkerEndpoint } from './worker_connection';
 import { serveDatabase } from './worker_host';
 import type { MessageEndpoint } from './worker_protocol';
-import { defineWorkerTask, type RegisteredTask } from './worker_task';
+import { defineWorkerTask, type RegisteredTask } from '../worker_task';
 
 let lastSecond: AppDatabase | undefined;
 

@@ -5,5 +5,5 @@ import type { DatabaseConnection } from './database_connection';
 import { WorkerConnection } from './worker_connection';
 
 export function createDefaultConnection(): DatabaseConnection {
-  return new WorkerConnection(() => new Worker(new URL('../../database_worker.ts', import.meta.url), { type: 'module' }));
+  return new WorkerConnection(() => new Worker(new URL('../../../database_worker.ts', import.meta.url), { type: 'module' }));
 }

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { LiveQuery, LiveQueryState } from './live_query';
-import { testDatabase } from './testing/temporary_database';
-import { OutboxEntriesCompanion, SyncMetaCompanion } from './table_classes';
+import { testDatabase } from '../testing/temporary_database';
+import { OutboxEntriesCompanion, SyncMetaCompanion } from '../table_family/table_classes';
 
 /** Subscribes and records every state the query publishes. */
 function record<T>(live: LiveQuery<T>): { states: LiveQueryState<T>[]; stop: () => void } {

@@ -1,8 +1,8 @@
 // A query that runs again after every delivered change report of a table it
 // read. It is a store for `useSyncExternalStore`: `subscribe` and a snapshot
 // that keeps its identity until the next run ends.
-import type { UpdateListener } from './database_connection';
-import type { DatabaseScope } from './database_scope';
+import type { UpdateListener } from '../connection/database_connection';
+import type { DatabaseScope } from '../database_scope';
 import type { TableUpdate } from './table_updates';
 
 export type LiveQueryState<T> =

@@ -3,9 +3,9 @@
 // flat lists of a few thousand values each, so that a large write builds no
 // object per row. Nothing runs until `run`, and a row that the write check
 // refuses (the first one) refuses the whole write.
-import type { BatchRequest } from './database_connection';
+import type { BatchRequest } from '../connection/database_connection';
 import type { SqlValue } from './sql_values';
-import type { TableUpdate } from './table_updates';
+import type { TableUpdate } from '../live_queries/table_updates';
 import type { ColumnInfo } from './table_columns';
 import { InvalidWriteError, type WriteProblem } from './write_check';
 import { bindRow, rowsPerStatement, widthOf } from './write_statements';

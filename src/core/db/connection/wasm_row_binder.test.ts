@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import type { SqlValue } from './sql_values';
+import type { SqlValue } from '../table_family/sql_values';
 import { WasmRowBinder } from './wasm_row_binder';
 
 const values: [string, SqlValue, string][] = [

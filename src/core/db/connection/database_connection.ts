@@ -1,8 +1,8 @@
 // The one connection to the database file, wherever SQLite lives. It owns the
 // lock that runs statements one at a time and keeps a transaction's statements
 // together, and it delivers change reports to every database object over it.
-import type { SqlRow, SqlValue } from './sql_values';
-import type { TableUpdate } from './table_updates';
+import type { SqlRow, SqlValue } from '../table_family/sql_values';
+import type { TableUpdate } from '../live_queries/table_updates';
 
 export interface StatementRequest {
   readonly sql: string;

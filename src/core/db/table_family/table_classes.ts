@@ -4,7 +4,7 @@
 // writes have no companion.
 import { companionClassOf, type Companion } from './companion_class';
 import { rowClassOf, type Row } from './row_class';
-import { schema, type Schema } from './schema';
+import { schema, type Schema } from '../schema/schema';
 import type { TableDescriptionOf } from './table_description';
 
 export const WoStatusRow = rowClassOf(schema.woStatuses);

@@ -2,7 +2,7 @@
 // origin private file system.
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchRequest, BatchResult, StatementRequest, StatementResult } from './database_connection';
-import type { SqlRow, SqlValue } from './sql_values';
+import type { SqlRow, SqlValue } from '../table_family/sql_values';
 import { forEachRowOf, StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
 import { WasmRowBinder } from './wasm_row_binder';
 import { withWriteBehindHandles } from './write_behind_handle';

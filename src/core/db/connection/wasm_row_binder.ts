@@ -6,7 +6,7 @@
 // nulls are bound raw too, as the wrapped bind would: a 32-bit integer as one, a
 // larger integer within 64 bits as a 64-bit one, any other number as a real.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from './sql_values';
+import type { SqlValue } from '../table_family/sql_values';
 
 /** SQLITE_STATIC: SQLite reads the bytes where they are, until the binding is cleared. */
 const staticText = 0;

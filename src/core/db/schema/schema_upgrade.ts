@@ -1,6 +1,6 @@
 import { schema, schemaVersion } from './schema';
-import type { SqlExecutor } from './sql_executor';
-import { addColumnSql, createTableSql, quoteIdentifier, type TableDeclaration } from './table_declaration';
+import type { SqlExecutor } from '../connection/sql_executor';
+import { addColumnSql, createTableSql, quoteIdentifier, type TableDeclaration } from '../table_family/table_declaration';
 
 interface UpgradeStep {
   /** The schema version that the step reaches; it runs for files stored below it. */

@@ -1,9 +1,9 @@
 // A live query as an `EventStream`: every subscriber gets its own query, so it
 // receives the current result at once and a new one after each committed change
 // of a table the query read. Errors are delivered and the query keeps watching.
-import type { EventStream } from '../providers/event_stream';
-import type { AppDatabase } from './app_database';
-import type { DatabaseScope } from './database_scope';
+import type { EventStream } from '../../providers/event_stream';
+import type { AppDatabase } from '../app_database';
+import type { DatabaseScope } from '../database_scope';
 
 export function liveQueryStream<T>(database: AppDatabase, query: (reader: DatabaseScope) => Promise<T>): EventStream<T> {
   return {

@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from './app_database';
-import { testConnection, testDatabase, testFilePath } from './testing/temporary_database';
+import { AppDatabase } from '../app_database';
+import { testConnection, testDatabase, testFilePath } from '../testing/temporary_database';
 import { companionClassOf } from './companion_class';
-import { schema } from './schema';
+import { schema } from '../schema/schema';
 import { LocalFilesCompanion, OutboxEntriesCompanion, SyncCursorsCompanion, SyncMetaCompanion } from './table_classes';
 import { InvalidWriteError } from './write_check';
 

@@ -10,11 +10,11 @@ import {
   tablesOf,
   type SqliteFile,
   type SqlRow,
-} from './testing/schema_files';
+} from '../testing/schema_files';
 import { upgradeSchema } from './schema_upgrade';
-import type { SqlExecutor } from './sql_executor';
-import { createTableSql, sqlLiteral, type ColumnDeclaration, type TableDeclaration } from './table_declaration';
-import { tableOrder } from './table_order';
+import type { SqlExecutor } from '../connection/sql_executor';
+import { createTableSql, sqlLiteral, type ColumnDeclaration, type TableDeclaration } from '../table_family/table_declaration';
+import { tableOrder } from '../table_family/table_order';
 
 // ---- Files as earlier builds wrote them ----------------------------------------
 

@@ -15,9 +15,9 @@ import {
   type TransactionHandle,
   type UpdateListener,
 } from './database_connection';
-import { openDatabase } from './open_database';
+import { openDatabase } from '../schema/open_database';
 import type { SqliteEngine } from './sqlite_engine';
-import { mergeUpdates, type TableUpdate } from './table_updates';
+import { mergeUpdates, type TableUpdate } from '../live_queries/table_updates';
 
 export type EngineOpener = () => SqliteEngine | Promise<SqliteEngine>;
 

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import type { BatchRequest, BatchResult, DatabaseConnection, StatementRequest, StatementResult } from './database_connection';
 import { LocalConnection } from './local_connection';
-import type { SqlRow, SqlValue } from './sql_values';
+import type { SqlRow, SqlValue } from '../table_family/sql_values';
 import { forEachRowOf, StatementCache, WriteRefusedError, type SqliteEngine } from './sqlite_engine';
 
 type Statement = Database.Statement<unknown[], SqlRow>;

@@ -3,16 +3,16 @@
 // joins), and the writes and selects of its rows through companions.
 import { sql, type AliasedRawBuilder, type DeleteQueryBuilder, type Kysely, type SelectQueryBuilder, type UpdateQueryBuilder } from 'kysely';
 import type { UpdateResult, DeleteResult } from 'kysely';
-import type { AppDatabase } from './app_database';
+import type { AppDatabase } from '../app_database';
 import type { Companion, CompanionValues } from './companion_class';
 import type { KyselyDatabase } from './kysely_schema';
 import { rowClassOf, type Row, type RowClass } from './row_class';
-import { completeSchemaUpdates } from './schema_propagation';
+import { completeSchemaUpdates } from '../schema/schema_propagation';
 import { fromSqlValue, type SqlValue } from './sql_values';
-import type { StatementRunner } from './statement_runner';
+import type { StatementRunner } from '../connection/statement_runner';
 import { columnsOf, type ColumnInfo } from './table_columns';
 import { fieldNameOf, type CamelCase, type TableDeclaration } from './table_declaration';
-import type { TableUpdate } from './table_updates';
+import type { TableUpdate } from '../live_queries/table_updates';
 import { checkWrite, InvalidWriteError, type WriteProblem } from './write_check';
 import { WriteBatch } from './write_batch';
 import { bindRow, WriteStatements } from './write_statements';

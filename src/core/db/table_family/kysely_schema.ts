@@ -2,7 +2,7 @@
 // so values have their stored form: texts as strings, and integers, booleans
 // (0 or 1) and date-times (seconds since the epoch) as numbers.
 import type { Generated } from 'kysely';
-import type { Schema } from './schema';
+import type { Schema } from '../schema/schema';
 import type { ColumnBuilder, TableDeclaration, ValueType } from './table_declaration';
 
 type StoredValue<T extends ValueType> = T extends 'text' ? string : number;

@@ -9,11 +9,11 @@ import {
   tablesOf,
   type SqliteFile,
   type SqlRow,
-} from './testing/schema_files';
-import { createTableSql, fieldNameOf, type ColumnDeclaration, type TableDeclaration } from './table_declaration';
-import { tableOrder } from './table_order';
-import * as tableClasses from './table_classes';
-import { profileRowId } from './tables/profile_tables';
+} from '../testing/schema_files';
+import { createTableSql, fieldNameOf, type ColumnDeclaration, type TableDeclaration } from '../table_family/table_declaration';
+import { tableOrder } from '../table_family/table_order';
+import * as tableClasses from '../table_family/table_classes';
+import { profileRowId } from '../table_family/tables/profile_tables';
 
 const tables: readonly TableDeclaration[] = Object.values(schema);
 const columnsOf = (table: TableDeclaration) => Object.entries(table.columns) as [string, ColumnDeclaration][];
