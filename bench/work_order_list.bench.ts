@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppDatabase } from '../src/core/db/app_database';
 import type { WorkOrderListItem } from '../src/core/db/daos/work_order_list_item';
+import { WorkOrderDao } from '../src/core/db/daos/work_order_dao';
 import { LocalConnection } from '../src/core/db/connection/local_connection';
 import { BetterSqliteEngine } from '../src/core/db/connection/node_connection';
 import { rawListSql, seedWorkOrders, workOrderCount } from './work_order_site';
@@ -19,7 +20,7 @@ const rounds = 10;
 async function firstEmission(database: AppDatabase): Promise<{ ms: number; items: readonly WorkOrderListItem[] }> {
   const started = performance.now();
   const items = await new Promise<readonly WorkOrderListItem[]>((resolve, reject) => {
-    const stop = database.workOrderDao.watchOpen().subscribe({
+    const stop = new WorkOrderDao(database).watchOpen().subscribe({
       next: (value) => {
         queueMicrotask(stop);
         resolve(value);

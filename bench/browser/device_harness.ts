@@ -4,6 +4,7 @@
 // work-order list, each against its baseline in the same worker.
 import { AppDatabase } from '../../src/core/db/app_database';
 import type { WorkOrderListItem } from '../../src/core/db/daos/work_order_list_item';
+import { WorkOrderDao } from '../../src/core/db/daos/work_order_dao';
 import { WorkerConnection } from '../../src/core/db/connection/worker_connection';
 import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
 import { PulledAnswer } from '../../src/features/sync/data/pulled_answer';
@@ -66,7 +67,7 @@ export interface ListRound {
 async function listRound(): Promise<ListRound> {
   const started = performance.now();
   const items = await new Promise<readonly WorkOrderListItem[]>((resolve, reject) => {
-    const stop = database.workOrderDao.watchOpen().subscribe({
+    const stop = new WorkOrderDao(database).watchOpen().subscribe({
       next: (value) => {
         queueMicrotask(stop);
         resolve(value);

@@ -4,6 +4,8 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app_database';
 import { DatabaseClosedError } from './connection/database_connection';
+import { ExecutionDao } from './daos/execution_dao';
+import { WorkOrderDao } from './daos/work_order_dao';
 import { testConnection, testDatabase, testFilePath } from './testing/temporary_database';
 import { schema } from './schema/schema';
 import { childrenFirstTableOrder, schemaPropagationRules } from './schema/schema_propagation';
@@ -96,16 +98,14 @@ describe('opening', () => {
 });
 
 describe('getters', () => {
-  it('create each table description and data-access object on first read and keep it; the data-access objects read this object\'s tables', () => {
+  it('create each table description on first read and keep it; a data-access object reads its database\'s tables', () => {
     const database = testDatabase();
     for (const getter of Object.keys(schema) as (keyof typeof schema)[]) {
       expect(database[getter], getter).toBe(database[getter]);
       expect(database[getter].database).toBe(database);
     }
-    expect(database.executionDao).toBe(database.executionDao);
-    expect(database.workOrderDao).toBe(database.workOrderDao);
-    expect(database.executionDao.woCustodyBalances).toBe(database.woCustodyBalances);
-    expect(database.workOrderDao.locations).toBe(database.locations);
+    expect(new ExecutionDao(database).woCustodyBalances).toBe(database.woCustodyBalances);
+    expect(new WorkOrderDao(database).locations).toBe(database.locations);
     expect(new AppDatabase(testConnection()).workOrders).not.toBe(database.workOrders);
   });
 });

@@ -13,15 +13,12 @@ import {
 } from './connection/database_connection';
 import { DatabaseScope } from './database_scope';
 import { createDefaultConnection } from './connection/default_connection';
-import { ExecutionDao } from './daos/execution_dao';
-import { WorkOrderDao } from './daos/work_order_dao';
 import { LiveQuery } from './live_queries/live_query';
 import { schema } from './schema/schema';
 import { childrenFirstTableOrder, completeSchemaUpdates } from './schema/schema_propagation';
 import type { StatementRunner } from './connection/statement_runner';
 import { tablesReadBy } from './live_queries/statement_tables';
 import { quoteIdentifier } from './table_family/table_declaration';
-import type { WorkerTask } from './worker_task';
 
 const declaredTables: ReadonlySet<string> = new Set(Object.values(schema).map((table) => table.name));
 
@@ -66,6 +63,12 @@ class RecordingRunner implements StatementRunner {
   }
 }
 
+/** What `runOnWorker` runs: a computation, known by name, over a second database object. */
+export interface WorkerTask<I, O> {
+  readonly name: string;
+  readonly run: (database: AppDatabase, input: I) => Promise<O>;
+}
+
 /** Runs `task` over a second object on `connection`, and closes that object whatever the outcome. */
 export async function runTaskOver<I, O>(connection: DatabaseConnection, task: WorkerTask<I, O>, input: I): Promise<O> {
   const second = new AppDatabase(connection.link());
@@ -79,24 +82,12 @@ export async function runTaskOver<I, O>(connection: DatabaseConnection, task: Wo
 export class AppDatabase extends DatabaseScope {
   private readonly connectionRunner: ConnectionRunner;
   private readonly subscriptions = new Set<() => void>();
-  private workOrderDaoInstance: WorkOrderDao | undefined;
-  private executionDaoInstance: ExecutionDao | undefined;
 
   /** Without a connection, the app's: the file "quorvane.sqlite" in the database worker. Touches no file. */
   constructor(connection: DatabaseConnection = createDefaultConnection()) {
     const runner = new ConnectionRunner(connection);
     super(runner);
     this.connectionRunner = runner;
-  }
-
-  /** The work-order list's queries, created on first read. */
-  get workOrderDao(): WorkOrderDao {
-    return (this.workOrderDaoInstance ??= new WorkOrderDao(this));
-  }
-
-  /** The work-order detail's and pending changes' queries, created on first read. */
-  get executionDao(): ExecutionDao {
-    return (this.executionDaoInstance ??= new ExecutionDao(this));
   }
 
   /**

@@ -3,27 +3,26 @@
 // connection; a transaction body gets a scope over its transaction, and a live
 // query a scope that records the tables it reads.
 import type { Kysely } from 'kysely';
-import type { AppDatabase } from './app_database';
 import { kyselyOver } from './kysely_dialect';
 import type { KyselyDatabase } from './table_family/kysely_schema';
 import { schema, type Schema } from './schema/schema';
 import type { StatementRunner } from './connection/statement_runner';
 import type { TableDeclaration } from './table_family/table_declaration';
-import { describeTable, type TableDescriptionOf } from './table_family/table_description';
+import { describeTable, type ScopeDatabase, type TableDescriptionOf } from './table_family/table_description';
 
 export type TableGetters = { readonly [G in keyof Schema]: TableDescriptionOf<Schema[G]> };
 
 class ScopeBase {
-  /** The database object the scope belongs to. */
-  readonly database: AppDatabase;
+  /** The database object the scope belongs to: itself a scope, over the connection. */
+  readonly database: DatabaseScope & ScopeDatabase;
   private kyselyInstance: Kysely<KyselyDatabase> | undefined;
   private readonly tables = new Map<TableDeclaration, unknown>();
 
   constructor(
     readonly runner: StatementRunner,
-    database?: AppDatabase,
+    database?: DatabaseScope & ScopeDatabase,
   ) {
-    this.database = database ?? (this as unknown as AppDatabase);
+    this.database = database ?? (this as unknown as DatabaseScope & ScopeDatabase);
   }
 
   /** Typed SQL over the declared tables; statements run through this scope. */
@@ -52,4 +51,4 @@ for (const [getter, declaration] of Object.entries(schema)) {
 
 export type DatabaseScope = ScopeBase & TableGetters;
 
-export const DatabaseScope = ScopeBase as unknown as new (runner: StatementRunner, database?: AppDatabase) => DatabaseScope;
+export const DatabaseScope = ScopeBase as unknown as new (runner: StatementRunner, database?: DatabaseScope & ScopeDatabase) => DatabaseScope;

@@ -5,7 +5,7 @@ import { MemoryCamera } from '../../core/platform/camera_memory';
 import { cameraProvider } from '../../core/platform/camera_platform';
 import { MemoryFileStore } from '../../core/platform/file_store_memory';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
-import { appDatabaseProvider } from '../../core/providers/app_providers';
+import { appDatabaseProvider, workOrderDaoProvider } from '../../core/providers/app_providers';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { restoreTestSession, signedInTestSession } from '../auth/testing/signed_in_session';
 import { sampleSnapshot, testEngine } from '../sync/testing/sync_engine_files';
@@ -36,6 +36,16 @@ function container() {
 }
 
 describe('execution providers', () => {
+  it('each container makes one data-access object of each kind, over its own database', async () => {
+    const { providers } = container();
+    const database = providers.read(appDatabaseProvider);
+    for (const read of [() => providers.read(executionDaoProvider), () => providers.read(workOrderDaoProvider)]) {
+      expect(read()).toBe(read());
+      expect(read().database).toBe(database);
+    }
+    await providers.dispose();
+  });
+
   it('the detail of an unknown work order is none, then the detail once a pull brings it', async () => {
     const { providers, engine } = container();
     const snapshot = sampleSnapshot();

@@ -1,5 +1,6 @@
 // The app-wide objects of work-order execution: the repository, the read side
 // and its live values, and the capture services.
+import { ExecutionDao } from '../../core/db/daos/execution_dao';
 import { ReadUntilChanged } from '../../core/db/daos/read_until_changed';
 import { cameraProvider } from '../../core/platform/camera_platform';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
@@ -16,7 +17,7 @@ import { DocumentsCaptureStore } from './data/documents_capture_store';
 import { ExecutionRepository } from './data/execution_repository';
 import type { PhotoSource } from './data/photo_source';
 
-export const executionDaoProvider = provider((ref) => ref.read(appDatabaseProvider).executionDao, 'executionDaoProvider');
+export const executionDaoProvider = provider((ref) => new ExecutionDao(ref.read(appDatabaseProvider)), 'executionDaoProvider');
 
 /**
  * The catalogue lists that the work-order dialogs offer, by name: each read once and again only

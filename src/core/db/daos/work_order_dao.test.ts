@@ -27,7 +27,7 @@ describe('WorkOrderDao.watchOpen', () => {
       { publicId: 'd1-none', number: 'ZZ', title: 'd', dueAt: dayOne },
       { publicId: 'read-only', number: '0', title: 'r', dueAt: local(2020, 1, 1), readOnly: true },
     );
-    const list = record(database.workOrderDao.watchOpen());
+    const list = record(new WorkOrderDao(database).watchOpen());
     const [items] = await valuesReach(list, 1);
     expect(numbers(items)).toEqual(['ZZ', 'WO-10', 'WO-9', 'wo-1', 'A', 'WO-1', 'A0', 'Y', 'Z', 'A']);
     expect(Object.isFrozen(items)).toBe(true);
@@ -47,7 +47,7 @@ describe('WorkOrderDao.watchOpen', () => {
         locationId: 'gone',
       }),
     );
-    const [items] = await valuesReach(record(database.workOrderDao.watchOpen()), 1);
+    const [items] = await valuesReach(record(new WorkOrderDao(database).watchOpen()), 1);
     const [full, bare, dangling] = items;
     expect([full.status?.name, full.priority?.name, full.asset?.name, full.location?.path]).toEqual(['Open', 'High', 'Pump', 'Site / Hall']);
     expect(full.workOrder.dueAt).toEqual(local(2026, 3, 2, 9));
@@ -60,7 +60,7 @@ describe('WorkOrderDao.watchOpen', () => {
   it('emits a new list after a change of any table it reads, and none for other tables', async () => {
     const database = await seededSite();
     await insertRows(database, 'workOrders', { publicId: 'hidden', number: 'WO-5', title: 'Later', readOnly: true });
-    const list = record(database.workOrderDao.watchOpen());
+    const list = record(new WorkOrderDao(database).watchOpen());
     await valuesReach(list, 1);
 
     await insertRows(database, 'woComments', { publicId: 'c', workOrderId: 'W1', body: 'x', createdAt: new Date() });
@@ -86,10 +86,9 @@ describe('WorkOrderDao.watchOpen', () => {
 
   it('gives every subscriber the current list at once', async () => {
     const database = await seededSite();
-    const stream = database.workOrderDao.watchOpen();
+    const stream = new WorkOrderDao(database).watchOpen();
     await valuesReach(record(stream), 1);
     expect(numbers((await valuesReach(record(stream), 1))[0])).toEqual(['WO-1']);
-    expect(database.workOrderDao).toBe(database.workOrderDao);
   });
 });
 

@@ -3,7 +3,6 @@
 // joins), and the writes and selects of its rows through companions.
 import { sql, type AliasedRawBuilder, type DeleteQueryBuilder, type Kysely, type SelectQueryBuilder, type UpdateQueryBuilder } from 'kysely';
 import type { UpdateResult, DeleteResult } from 'kysely';
-import type { AppDatabase } from '../app_database';
 import type { Companion, CompanionValues } from './companion_class';
 import type { KyselyDatabase } from './kysely_schema';
 import { rowClassOf, type Row, type RowClass } from './row_class';
@@ -17,9 +16,14 @@ import { checkWrite, InvalidWriteError, type WriteProblem } from './write_check'
 import { WriteBatch } from './write_batch';
 import { bindRow, WriteStatements } from './write_statements';
 
+/** What a table needs of the database object its scope belongs to: a bulk write outside a transaction opens one. */
+export interface ScopeDatabase {
+  transaction<T>(body: (tx: { tableOf<E extends TableDeclaration>(declaration: E): TableDescriptionOf<E> }) => Promise<T>): Promise<T>;
+}
+
 /** What a table description needs of the scope it is attached to. */
 export interface TableScope {
-  readonly database: AppDatabase;
+  readonly database: ScopeDatabase;
   readonly runner: StatementRunner;
   readonly kysely: Kysely<KyselyDatabase>;
 }
@@ -84,7 +88,7 @@ export class TableDescription<D extends TableDeclaration> {
     this.facts = factsOf(declaration);
   }
 
-  get database(): AppDatabase {
+  get database(): ScopeDatabase {
     return this.scope.database;
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
+import { ExecutionDao } from '../../../core/db/daos/execution_dao';
 import { insertRows } from '../../../core/db/testing/dao_site';
 import { WoFormsCompanion } from '../../../core/db/table_family/table_classes';
 import { ArgumentError } from '../../../core/errors/argument_error';
@@ -417,7 +418,7 @@ describe('ExecutionRepository.complete', () => {
       { publicId: 'H', number: 'WO-6', title: 'Held', statusId: 'held' },
     );
     await insertRows(site.database, 'syncMeta', { key: 'work_order_settings', valueJson: JSON.stringify({ signature_required: signatureRequired }) });
-    const detail = async (id: string) => (await site.database.executionDao.loadDetail(id))!;
+    const detail = async (id: string) => (await new ExecutionDao(site.database).loadDetail(id))!;
     return { ...site, detail };
   }
 

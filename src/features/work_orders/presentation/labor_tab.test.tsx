@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
+import { ExecutionDao } from '../../../core/db/daos/execution_dao';
 import { executionTestScope } from '../testing/execution_scope';
 import { insertRows } from '../../../core/db/testing/dao_site';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
@@ -36,7 +37,7 @@ function scope(database: AppDatabase, children: ReactNode) {
 }
 
 async function showTab(database: AppDatabase) {
-  render(scope(database, <LaborTab detail={(await database.executionDao.loadDetail('W'))!} />));
+  render(scope(database, <LaborTab detail={(await new ExecutionDao(database).loadDetail('W'))!} />));
 }
 
 describe('the labour tab', () => {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
+import { ExecutionDao } from '../../../core/db/daos/execution_dao';
 import { executionTestScope } from '../testing/execution_scope';
 import { insertRows } from '../../../core/db/testing/dao_site';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
@@ -29,7 +30,7 @@ function scope(database: AppDatabase, children: ReactNode) {
 }
 
 async function showTab(database: AppDatabase) {
-  render(scope(database, <PartsTab detail={(await database.executionDao.loadDetail('W'))!} />));
+  render(scope(database, <PartsTab detail={(await new ExecutionDao(database).loadDetail('W'))!} />));
 }
 
 describe('the parts tab', () => {
@@ -56,8 +57,8 @@ describe('the parts tab', () => {
 
 describe('the request dialog', () => {
   async function showDialog(database: AppDatabase, close = vi.fn()) {
-    const warehouses = await database.executionDao.allWarehouses();
-    const parts = await database.executionDao.allParts();
+    const warehouses = await new ExecutionDao(database).allWarehouses();
+    const parts = await new ExecutionDao(database).allParts();
     render(scope(database, <RequestPartsDialog workOrderId="W" warehouses={warehouses} parts={parts} close={close} />));
     return close;
   }

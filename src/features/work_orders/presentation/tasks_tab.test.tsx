@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
+import { ExecutionDao } from '../../../core/db/daos/execution_dao';
 import { executionTestScope } from '../testing/execution_scope';
 import { insertRows } from '../../../core/db/testing/dao_site';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
@@ -38,7 +39,7 @@ async function site(options: { type: string | null; readOnly?: boolean; lines?: 
 
 async function show(database: AppDatabase) {
   const scope = executionTestScope(database);
-  const draw = async () => scope(<TasksTab detail={(await database.executionDao.loadDetail('W'))!} />);
+  const draw = async () => scope(<TasksTab detail={(await new ExecutionDao(database).loadDetail('W'))!} />);
   const view = render(await draw());
   return { redraw: async () => view.rerender(await draw()) };
 }

@@ -3,6 +3,7 @@
 import { FluentProvider, webLightTheme } from '@fluentui/react-components';
 import type { ReactNode } from 'react';
 import type { AppDatabase } from '../../../core/db/app_database';
+import { ExecutionDao } from '../../../core/db/daos/execution_dao';
 import { LocaleController, localeProvider } from '../../../core/l10n/locale_controller';
 import { ProviderContainer } from '../../../core/providers/provider_container';
 import { ProviderScope } from '../../../core/providers/provider_scope';
@@ -15,7 +16,7 @@ export function executionTestScope(database: AppDatabase): (children: ReactNode)
   const container = new ProviderContainer({
     overrides: [
       localeProvider.overrideWith(() => new LocaleController('en')),
-      executionDaoProvider.overrideWith(() => database.executionDao),
+      executionDaoProvider.overrideWith(() => new ExecutionDao(database)),
       executionRepositoryProvider.overrideWith(() => new ExecutionRepository(database, new SessionWriteGate().work, new OutboxWriter(), () => new Date())),
     ],
   });
