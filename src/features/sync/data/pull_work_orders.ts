@@ -3,8 +3,6 @@
 // the server's, while its own row is updated in place.
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { DatabaseScope } from '../../../core/db/database_scope';
-import { completeSchemaUpdates } from '../../../core/db/schema/schema_propagation';
-import { quoteIdentifier } from '../../../core/db/table_family/table_declaration';
 import { PullRowBatches } from './pull_row_writes';
 import { idOf, listOf, mapOf } from './pull_values';
 import {
@@ -22,12 +20,7 @@ import {
 } from './pull_work_order_values';
 
 /** The children of a work order that a pull deletes by `work_order_id` (tasks and reliabilities go with the lines). */
-const childTables = ['wo_lines', 'wo_parts', 'wo_comments', 'wo_labor_logs', 'wo_part_requests', 'wo_custody_balances', 'wo_forms'];
-
-const deleteChildrenSql = childTables.map((table) => ({
-  sql: `DELETE FROM ${quoteIdentifier(table)} WHERE work_order_id = ?`,
-  updates: completeSchemaUpdates([{ table, kind: 'delete' }]),
-}));
+const childTables = ['wo_lines', 'wo_parts', 'wo_comments', 'wo_labor_logs', 'wo_part_requests', 'wo_custody_balances', 'wo_forms'] as const;
 
 export class WorkOrderPull {
   private readonly batches: PullRowBatches;
@@ -79,9 +72,7 @@ export class WorkOrderPull {
   }
 
   private async deleteChildren(workOrderId: string): Promise<void> {
-    for (const { sql, updates } of deleteChildrenSql) {
-      await this.tx.runner.execute({ sql, params: [workOrderId], updates });
-    }
+    for (const table of childTables) await this.tx.kysely.deleteFrom(table).where('work_order_id', '=', workOrderId).execute();
   }
 
   private addLine(workOrderId: string, o: JsonObject): void {
