@@ -17,7 +17,7 @@ import { executionRepositoryProvider } from '../work_orders/execution_providers'
 import { authRepositoryProvider } from './auth_providers';
 import type { AuthRepository } from './data/auth_repository';
 import { SessionEndedError } from './data/session_write_gate';
-import { localServerAppOverrides } from './local_server_app_overrides';
+import { localServerAppOverrides } from '../../wiring/local_server_app_overrides';
 
 let server: LocalServer;
 beforeAll(async () => {

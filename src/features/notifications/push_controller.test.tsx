@@ -25,7 +25,7 @@ import { MemoryPushService } from './data/memory_push_service';
 import type { IncomingPush } from './data/push_service';
 import { pushServiceProvider } from './data/push_service_provider';
 import { PushController, pushControllerProvider, revocationLimitMs } from './push_controller';
-import { localServerAppOverrides } from '../auth/local_server_app_overrides';
+import { localServerAppOverrides } from '../../wiring/local_server_app_overrides';
 
 let server: LocalServer;
 let container: ProviderContainer;

@@ -36,7 +36,7 @@ import { syncControllerProvider } from './sync_controller_provider';
 import { syncIssuesProvider } from './sync_issues_provider';
 import { syncApiProvider, syncEngineProvider } from './sync_providers';
 import { SyncPhase, type SyncState } from './sync_state';
-import { localServerAppOverrides } from '../auth/local_server_app_overrides';
+import { localServerAppOverrides } from '../../wiring/local_server_app_overrides';
 
 let server: LocalServer;
 let container: ProviderContainer;
