@@ -13,7 +13,7 @@ import { appConfigProvider } from '../core/providers/app_config_provider';
 import { appDatabaseProvider } from '../core/providers/app_providers';
 import type { ProviderOverride } from '../core/providers/provider';
 import { DocumentsCaptureStore } from '../features/work_orders/data/documents_capture_store';
-import { authRepositoryProvider, tokenStoreProvider } from '../features/auth/auth_providers';
+import { authRepositoryProvider, tokenStoreProvider } from '../features/auth';
 import { AuthRepository } from '../features/auth/data/auth_repository';
 import { LocalSessionData } from '../features/auth/data/local_session_data';
 import { SecureTokenStore } from '../features/auth/data/secure_token_store';

@@ -6,7 +6,7 @@ import { liveQueryStream } from '../../../core/db/live_query_stream';
 import { MetricReadingsCompanion, type AssetMetricRow } from '../../../core/db/table_classes';
 import type { EventStream } from '../../../core/providers/event_stream';
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
-import type { SessionWrites } from '../../auth/data/session_write_gate';
+import type { SessionWrites } from '../../auth';
 
 export class ReadingRoundRepository {
   constructor(

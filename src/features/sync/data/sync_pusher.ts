@@ -15,8 +15,7 @@ import { localFilesTable } from '../../../core/db/tables/local_files_table';
 import type { LocalFileRow, OutboxRow } from '../../../core/db/table_classes';
 import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
-import type { SessionWork } from '../../auth/data/session_write_gate';
-import { outboxEnvelope } from '../../work_orders/data/outbox_envelope';
+import type { SessionWork } from '../../auth';
 import { columnListOf } from './column_list';
 import { DueOutboxRows } from './due_outbox_rows';
 import { backOffSeconds } from './outbox_back_off';
@@ -98,6 +97,8 @@ export interface SyncPusherOptions {
   readonly api: SyncApi;
   /** Tells whether a captured file is still on the device. */
   readonly files: FileStore;
+  /** The wire form of a queued row, without its "work_order_id". */
+  readonly wireForm: (row: OutboxRow) => JsonObject;
   /** The system clock by default. */
   readonly clock?: () => Date;
 }
@@ -111,12 +112,14 @@ export class SyncPusher {
   private readonly database: AppDatabase;
   private readonly api: SyncApi;
   private readonly files: FileStore;
+  private readonly wireForm: (row: OutboxRow) => JsonObject;
   private readonly clock: () => Date;
 
   constructor(options: SyncPusherOptions) {
     this.database = options.database;
     this.api = options.api;
     this.files = options.files;
+    this.wireForm = options.wireForm;
     this.clock = options.clock ?? (() => new Date());
   }
 
@@ -274,7 +277,7 @@ export class SyncPusher {
     due: DueOutboxRows,
     session: SessionWork | undefined,
   ): Promise<void> {
-    const mutations = rows.map((row) => ({ ...outboxEnvelope(row), work_order_id: row.workOrderId }));
+    const mutations = rows.map((row) => ({ ...this.wireForm(row), work_order_id: row.workOrderId }));
     const results = await this.api.pushMutations(mutations, session);
     const byKey = new Map<string, JsonObject>();
     for (const result of results) byKey.set(textForm(result.client_uuid), result);

@@ -29,7 +29,7 @@ import { StateError } from '../../../core/errors/state_error';
 import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';
 import { OutboxWriter, type OutboxChange } from '../../../core/sync/outbox_writer';
 import { utcIsoTime } from '../../../core/sync/utc_iso_time';
-import type { SessionWrites } from '../../auth/data/session_write_gate';
+import type { SessionWrites } from '../../auth';
 import { decodeAnswersObject } from '../domain/answers_object';
 import { CompletionGates } from '../domain/completion_gates';
 import type { FormFieldSpec } from '../domain/form_field_spec';

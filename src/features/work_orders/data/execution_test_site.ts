@@ -4,7 +4,7 @@
 import type { AppDatabase } from '../../../core/db/app_database';
 import { insertRows } from '../../../core/db/daos/dao_test_site';
 import { testDatabase } from '../../../core/db/node_test_database';
-import { SessionWriteGate } from '../../auth/data/session_write_gate';
+import { SessionWriteGate } from '../../auth';
 import { ExecutionRepository } from './execution_repository';
 
 export const pulledAnswers =

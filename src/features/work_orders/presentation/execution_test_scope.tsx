@@ -6,7 +6,7 @@ import type { AppDatabase } from '../../../core/db/app_database';
 import { LocaleController, localeProvider } from '../../../core/l10n/locale_controller';
 import { ProviderContainer } from '../../../core/providers/provider_container';
 import { ProviderScope } from '../../../core/providers/provider_scope';
-import { SessionWriteGate } from '../../auth/data/session_write_gate';
+import { SessionWriteGate } from '../../auth';
 import { ExecutionRepository } from '../data/execution_repository';
 import { executionDaoProvider, executionRepositoryProvider } from '../execution_providers';
 
