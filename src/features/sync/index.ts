@@ -1,6 +1,4 @@
 // The face of sync: what the features above it and the app level use.
-export { upsertMapped } from './data/pull_row_writes';
-export { idOf, intOf, stringOf } from './data/pull_values';
 export { SyncIssuesPage } from './presentation/sync_issues_page';
 export { syncControllerProvider } from './sync_controller_provider';
 export { syncIssuesProvider } from './sync_issues_provider';

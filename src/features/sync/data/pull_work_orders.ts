@@ -5,8 +5,8 @@ import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { DatabaseScope } from '../../../core/db/database_scope';
 import { completeSchemaUpdates } from '../../../core/db/schema_propagation';
 import { quoteIdentifier } from '../../../core/db/table_declaration';
-import { PullRowBatches } from './pull_row_writes';
-import { idOf, listOf, mapOf } from './pull_values';
+import { PullRowBatches } from '../../../core/sync/pull_row_writes';
+import { idOf, listOf, mapOf } from '../../../core/sync/pull_values';
 import {
   commentValues,
   custodyValues,

@@ -19,8 +19,8 @@ import {
   applyWarehouses,
 } from './pull_reference_data';
 import { pageErrorOf, payloadOfBody, PulledAnswer, type PulledBody } from './pulled_answer';
-import { upsertRows } from './pull_row_writes';
-import { codeKey, listOf, mapOf, stringsOf } from './pull_values';
+import { upsertRows } from '../../../core/sync/pull_row_writes';
+import { codeKey, listOf, mapOf, stringsOf } from '../../../core/sync/pull_values';
 import { WorkOrderPull } from './pull_work_orders';
 
 type PullKind = 'snapshot' | 'delta';

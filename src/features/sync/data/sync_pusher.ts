@@ -19,7 +19,7 @@ import type { SessionWork } from '../../auth';
 import { columnListOf } from './column_list';
 import { DueOutboxRows } from './due_outbox_rows';
 import { backOffSeconds } from './outbox_back_off';
-import { stringOf, textForm } from './pull_values';
+import { stringOf, textForm } from '../../../core/sync/pull_values';
 import type { SyncApi } from './sync_api';
 
 export const pushBatchSize = 50;

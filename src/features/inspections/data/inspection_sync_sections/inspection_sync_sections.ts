@@ -7,7 +7,7 @@ import type { CompanionData, TableDeclaration } from '../../../../core/db/table_
 import type { TableDescription } from '../../../../core/db/table_description';
 import { inspectionRunEntities } from '../../../../core/sync/outbox_catalogue';
 import { pendingEntityIds, type SyncSectionConsumer } from '../../../../core/sync/sync_section_consumer';
-import { upsertMapped } from '../../../sync';
+import { upsertMapped } from '../../../../core/sync/pull_row_writes';
 import { assetCodeValues, inspectionTemplateValues, plannedInspectionValues } from './inspection_section_values';
 
 type SectionTable = 'inspection_form_templates' | 'planned_inspections' | 'asset_codes';
