@@ -12,7 +12,7 @@ import { LocalConnection } from '../src/core/db/local_connection';
 import { BetterSqliteEngine } from '../src/core/db/node_connection';
 import { childrenFirstTableOrder } from '../src/core/db/schema_propagation';
 import { quoteIdentifier } from '../src/core/db/table_declaration';
-import { syncPlugs } from '../src/wiring/sync_plugs';
+import { pullSections } from '../src/wiring/pull_sections';
 import { SyncEngine } from '../src/features/sync/data/sync_engine';
 import { measureRounds, ms, report, timed, timeRatio, withSpread } from './format';
 
@@ -22,7 +22,7 @@ const rounds = 5;
 async function filledFile(path: string, site: JsonObject): Promise<{ raw: Database.Database; database: AppDatabase }> {
   const raw = new Database(path);
   const database = new AppDatabase(new LocalConnection(() => new BetterSqliteEngine(raw)));
-  await new SyncEngine(database, syncPlugs.pullSections, false).applyBootstrap(structuredClone(site));
+  await new SyncEngine(database, pullSections, false).applyBootstrap(structuredClone(site));
   return { raw, database };
 }
 

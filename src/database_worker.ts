@@ -8,11 +8,11 @@ import type { RegisteredTask } from './core/db/worker_task';
 import { serveDatabase } from './core/db/worker_host';
 import type { MessageEndpoint } from './core/db/worker_protocol';
 import { syncApplyTask } from './features/sync/data/sync_engine';
-import { syncPlugs } from './wiring/sync_plugs';
+import { pullSections } from './wiring/pull_sections';
 
 const databaseFileName = 'quorvane.sqlite';
 
 /** A task runs in the worker only when it is listed here. */
-const workerTasks: readonly RegisteredTask[] = [syncApplyTask(syncPlugs.pullSections)];
+const workerTasks: readonly RegisteredTask[] = [syncApplyTask(pullSections)];
 
 serveDatabase(self as unknown as MessageEndpoint, new LocalConnection(() => openWasmEngine(databaseFileName)), workerTasks);

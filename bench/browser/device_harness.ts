@@ -5,7 +5,7 @@
 import { AppDatabase } from '../../src/core/db/app_database';
 import type { WorkOrderListItem } from '../../src/core/db/daos/work_order_list_item';
 import { WorkerConnection } from '../../src/core/db/worker_connection';
-import { syncPlugs } from '../../src/wiring/sync_plugs';
+import { pullSections } from '../../src/wiring/pull_sections';
 import { PulledAnswer } from '../../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';
 import { seedWorkOrders } from '../work_order_site';
@@ -14,7 +14,7 @@ import { baselineInsertTask, clearTask, rawListTask, storedRowsTask } from './de
 const database = new AppDatabase(
   new WorkerConnection(() => new Worker(new URL('./device_worker.ts', import.meta.url), { type: 'module' })),
 );
-const engine = new SyncEngine(database, syncPlugs.pullSections, true);
+const engine = new SyncEngine(database, pullSections, true);
 
 let answerBytes: Uint8Array<ArrayBuffer> | undefined;
 

@@ -6,7 +6,7 @@ import { openWasmEngine } from '../../src/core/db/wasm_sqlite_engine';
 import { serveDatabase } from '../../src/core/db/worker_host';
 import type { MessageEndpoint } from '../../src/core/db/worker_protocol';
 import { syncApplyTask } from '../../src/features/sync/data/sync_engine';
-import { syncPlugs } from '../../src/wiring/sync_plugs';
+import { pullSections } from '../../src/wiring/pull_sections';
 import { openDatabase } from '../../src/core/db/open_database';
 import { baselineInsertTask, clearTask, rawListTask, storedRowsTask, useBaselineEngine, useEngine } from './device_tasks';
 
@@ -20,4 +20,4 @@ const connection = new LocalConnection(async () => {
   return engine;
 });
 
-serveDatabase(self as unknown as MessageEndpoint, connection, [syncApplyTask(syncPlugs.pullSections), clearTask, storedRowsTask, baselineInsertTask, rawListTask]);
+serveDatabase(self as unknown as MessageEndpoint, connection, [syncApplyTask(pullSections), clearTask, storedRowsTask, baselineInsertTask, rawListTask]);

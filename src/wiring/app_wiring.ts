@@ -4,7 +4,9 @@
 import type { ProviderOverride } from '../core/providers/provider';
 import { capturedFilesProvider, sessionFollowUpsProvider } from '../features/auth';
 import { pushControllerProvider, workOrderOpenerProvider } from '../features/notifications';
-import { syncControllerProvider, syncPlugsProvider } from '../features/sync';
+// By path: the sync face brings the database and the issues page, which the first frame does without.
+import { syncControllerProvider } from '../features/sync/sync_controller_provider';
+import { syncPlugsProvider } from '../features/sync/sync_plugs';
 import { openWorkOrderDetail } from './work_order_opener';
 
 const appWiring: readonly ProviderOverride<unknown>[] = [

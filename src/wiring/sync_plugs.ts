@@ -1,8 +1,8 @@
-// What sync takes from the features above it: the inspection pull sections and the wire form of
-// a queued change. Loaded with the sync objects, and by the database worker for its apply; taken
-// by path, as the features' faces would bring their pages along.
-import { inspectionSyncSections } from '../features/inspections/data/inspection_sync_sections/inspection_sync_sections';
+// What sync takes from the features above it: the pull sections and the wire form of a queued
+// change, loaded with the sync objects. Taken by path, as the work orders' face would bring
+// their pages into this chunk.
 import type { SyncPlugs } from '../features/sync';
 import { outboxEnvelope } from '../features/work_orders/data/outbox_envelope';
+import { pullSections } from './pull_sections';
 
-export const syncPlugs: SyncPlugs = { pullSections: inspectionSyncSections, wireForm: outboxEnvelope };
+export const syncPlugs: SyncPlugs = { pullSections, wireForm: outboxEnvelope };

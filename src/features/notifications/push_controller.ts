@@ -10,7 +10,9 @@ import { provider, type ProviderRef } from '../../core/providers/provider';
 import type { Unsubscribe } from '../../core/providers/state_holder';
 import { suppliedProvider } from '../../core/providers/supplied_provider';
 import { whenSettled } from '../../core/providers/when_settled';
-import { syncControllerProvider } from '../sync';
+// By path: the sync face brings the database and the issues page, which the first frame does without.
+// eslint-disable-next-line layers/feature-imports -- the push controller starts with the first frame
+import { syncControllerProvider } from '../sync/sync_controller_provider';
 import { PressGuard } from '../../core/widgets/press_guard';
 import { deviceTokenApiProvider } from './data/device_token_api';
 import type { IncomingPush } from './data/push_service';

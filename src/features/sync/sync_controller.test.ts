@@ -27,7 +27,7 @@ import { authRepositoryProvider, tokenStoreProvider } from '../auth/auth_provide
 import type { ProviderOverride } from '../../core/providers/provider';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { authControllerProvider } from '../auth/presentation/auth_controller';
-import { syncPlugs } from '../../wiring/sync_plugs';
+import { pullSections } from '../../wiring/pull_sections';
 import type { PulledAnswer } from './data/pulled_answer';
 import { SyncApi, syncResponseNotUnderstood } from './data/sync_api';
 import { SyncEngine } from './data/sync_engine';
@@ -558,7 +558,7 @@ describe('a run under way when the session ends', () => {
       }
     }
     const { controller, database } = start([
-      syncEngineProvider.overrideWith(async (ref) => new HeldSyncEngine(ref.read(appDatabaseProvider), syncPlugs.pullSections, true)),
+      syncEngineProvider.overrideWith(async (ref) => new HeldSyncEngine(ref.read(appDatabaseProvider), pullSections, true)),
     ]);
     await signInAsUser();
     await gate.reached;

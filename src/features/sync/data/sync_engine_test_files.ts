@@ -10,7 +10,7 @@ import { createNodeConnection } from '../../../core/db/node_connection';
 import { OutboxEntriesCompanion } from '../../../core/db/table_classes';
 import { quoteIdentifier } from '../../../core/db/table_declaration';
 import { tableOrder } from '../../../core/db/table_order';
-import { syncPlugs } from '../../../wiring/sync_plugs';
+import { pullSections } from '../../../wiring/pull_sections';
 import { SyncEngine } from './sync_engine';
 
 const databases: AppDatabase[] = [];
@@ -31,7 +31,7 @@ export function openTestDatabase(): AppDatabase {
 
 /** An engine over a new file with the app's sections, applying on the calling thread. */
 export function testEngine(database = openTestDatabase()): { database: AppDatabase; engine: SyncEngine } {
-  return { database, engine: new SyncEngine(database, syncPlugs.pullSections, false) };
+  return { database, engine: new SyncEngine(database, pullSections, false) };
 }
 
 /** The small sample site, a fresh copy each time, with a cursor. */
