@@ -3,6 +3,26 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { testCodeImports } from './scripts/lint/test_code_imports.mjs';
+import { featureImports } from './scripts/lint/feature_imports.js';
+
+/**
+ * The features from the top down: each may import those below it, through their faces. Work
+ * orders and inspections share a floor, inspections using work orders; notifications stand
+ * beside the shell and use what it may use.
+ */
+const featuresAbove = {
+  shell: ['notifications'],
+  notifications: ['shell'],
+  inspections: ['shell', 'notifications'],
+  work_orders: ['shell', 'notifications', 'inspections'],
+  sync: ['shell', 'notifications', 'inspections', 'work_orders'],
+  auth: ['shell', 'notifications', 'inspections', 'work_orders', 'sync'],
+};
+
+const layers = { rules: { 'feature-imports': featureImports } };
+
+/** Tests and their helpers assemble the wired app: they may reach any feature's insides. */
+const testCode = ['**/*.test.{ts,tsx}', '**/testing/**'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'android/', 'e2e-output/', 'coverage/'] },
@@ -28,6 +48,12 @@ export default tseslint.config(
       ],
     },
   },
+  ...Object.entries(featuresAbove).map(([feature, above]) => ({
+    files: [`src/features/${feature}/**/*.{ts,tsx}`],
+    ignores: testCode,
+    plugins: { layers },
+    rules: { 'layers/feature-imports': ['error', { feature, above }] },
+  })),
   {
     // What ships stays apart from what tests: test helpers live in testing/ folders.
     files: ['src/**/*.{ts,tsx}'],

@@ -18,7 +18,7 @@ import type { SqlValue } from '../src/core/db/table_family/sql_values';
 import { quoteIdentifier } from '../src/core/db/table_family/table_declaration';
 import { tableOrder } from '../src/core/db/table_family/table_order';
 import { OutboxWriter } from '../src/core/sync/outbox_writer';
-import { inspectionSyncSections } from '../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { pullSections } from '../src/wiring/pull_sections';
 import { PulledAnswer } from '../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../src/features/sync/data/sync_engine';
 import { mapSpread, measureRounds, ms, rateRatio, report, spreadOf, timed, timeRatio, withSpread } from './format';
@@ -54,7 +54,7 @@ function pulled(answer: Answer): PulledAnswer {
 
 /** The engine as the app builds it: the apply crosses to where SQLite lives, as bytes decoded there. */
 function engineOver(database: AppDatabase): SyncEngine {
-  return new SyncEngine(database, inspectionSyncSections, true);
+  return new SyncEngine(database, pullSections, true);
 }
 
 /** Applies the site to a new file through the engine; the stored rows and the time taken. */

@@ -84,7 +84,7 @@ export async function run(): Promise<void> {
     const photoOf = new Map(rows.filter((row) => row.entity === 'form_answer').map((row, i) => [row.idempotencyKey, photos[i]]));
     const batches = batchesOf(rows, photoOf);
 
-    const pusher = new SyncPusher({ database, api: client.api, files: client.files });
+    const pusher = new SyncPusher({ database, api: client.api, files: client.files, wireForm: outboxEnvelope });
     const pushAll = async () => {
       await database.kysely
         .updateTable('outbox_entries')

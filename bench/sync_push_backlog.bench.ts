@@ -15,6 +15,7 @@ import { OutboxWriter } from '../src/core/sync/outbox_writer';
 import { syncApiTestClient } from '../src/features/sync/testing/local_server_sync_api';
 import { SyncPusher } from '../src/features/sync/data/sync_pusher';
 import { measureRounds, ms, report, timed, timeRatio, withSpread } from './format';
+import { syncPlugs } from '../src/wiring/sync_plugs';
 
 const backlog = 10_000;
 const baselineBacklog = 1_000;
@@ -58,7 +59,7 @@ export async function run(): Promise<void> {
         .execute();
       serverState.reset();
       server.requests.clear();
-      const pusher = new SyncPusher({ database, api: client.api, files: client.files });
+      const pusher = new SyncPusher({ database, api: client.api, files: client.files, wireForm: syncPlugs.wireForm });
       const timeMs = await timed(async () => {
         if ((await pusher.push()).offline) throw new Error('The local server could not be reached');
       });

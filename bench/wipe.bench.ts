@@ -12,7 +12,7 @@ import { LocalConnection } from '../src/core/db/connection/local_connection';
 import { BetterSqliteEngine } from '../src/core/db/connection/node_connection';
 import { childrenFirstTableOrder } from '../src/core/db/schema/schema_propagation';
 import { quoteIdentifier } from '../src/core/db/table_family/table_declaration';
-import { inspectionSyncSections } from '../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { pullSections } from '../src/wiring/pull_sections';
 import { SyncEngine } from '../src/features/sync/data/sync_engine';
 import { measureRounds, ms, report, timed, timeRatio, withSpread } from './format';
 
@@ -22,7 +22,7 @@ const rounds = 5;
 async function filledFile(path: string, site: JsonObject): Promise<{ raw: Database.Database; database: AppDatabase }> {
   const raw = new Database(path);
   const database = new AppDatabase(new LocalConnection(() => new BetterSqliteEngine(raw)));
-  await new SyncEngine(database, inspectionSyncSections, false).applyBootstrap(structuredClone(site));
+  await new SyncEngine(database, pullSections, false).applyBootstrap(structuredClone(site));
   return { raw, database };
 }
 

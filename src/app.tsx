@@ -9,12 +9,11 @@ import { lazyComponent } from './core/widgets/lazy_component';
 import { AppNavigatorHost } from './core/navigation/app_navigator_host';
 import { appNavigatorKeyProvider } from './core/navigation/app_navigator_provider';
 import { useProvider, useWatch } from './core/providers/provider_scope';
-import { authControllerProvider } from './features/auth/presentation/auth_controller';
-import { LoginPage } from './features/auth/presentation/login_page';
-import { pushControllerProvider } from './features/notifications/push_controller';
+import { authControllerProvider, LoginPage } from './features/auth';
+import { pushControllerProvider } from './features/notifications';
 
 // Loaded once signed in: the login page needs none of the signed-in pages, nor the database.
-const AppShell = lazyComponent(async () => (await import('./features/shell/presentation/app_shell')).AppShell);
+const AppShell = lazyComponent(async () => (await import('./features/shell')).AppShell);
 
 const useStyles = makeStyles({
   centred: { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' },

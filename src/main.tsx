@@ -9,9 +9,9 @@ import { claimDatabaseOnce } from './core/db/connection/database_tab_lock';
 import { storageRoomProvider } from './core/platform/storage_room_platform';
 import { ProviderContainer } from './core/providers/provider_container';
 import { ProviderScope } from './core/providers/provider_scope';
-import { pushServiceFromFirebase } from './features/notifications/data/push_service_from_firebase';
-import { pushServiceProvider } from './features/notifications/data/push_service_provider';
+import { pushServiceFromFirebase, pushServiceProvider } from './features/notifications';
 import { OtherTabPage } from './other_tab_page';
+import { withAppWiring } from './wiring/app_wiring';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   // app's own build leaves this import out.
   const testBuild = import.meta.env.MODE === 'e2e' ? await import('./test_build/test_build') : null;
   const overrides = [pushServiceProvider.overrideWith(() => pushService)];
-  const container = new ProviderContainer({ overrides: testBuild?.withTestFakes(overrides) ?? overrides });
+  const container = new ProviderContainer({ overrides: withAppWiring(testBuild?.withTestFakes(overrides) ?? overrides) });
   testBuild?.installTestHandle(container);
   // Kept from eviction when the device runs short, the database with its unsent changes
   // included; not awaited, as a browser may ask the user.

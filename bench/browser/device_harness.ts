@@ -6,7 +6,7 @@ import { AppDatabase } from '../../src/core/db/app_database';
 import type { WorkOrderListItem } from '../../src/core/db/daos/work_order_list_item';
 import { WorkOrderDao } from '../../src/core/db/daos/work_order_dao';
 import { WorkerConnection } from '../../src/core/db/connection/worker_connection';
-import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { pullSections } from '../../src/wiring/pull_sections';
 import { PulledAnswer } from '../../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';
 import { seedWorkOrders } from '../work_order_site';
@@ -15,7 +15,7 @@ import { baselineInsertTask, clearTask, rawListTask, storedRowsTask } from './de
 const database = new AppDatabase(
   new WorkerConnection(() => new Worker(new URL('./device_worker.ts', import.meta.url), { type: 'module' })),
 );
-const engine = new SyncEngine(database, inspectionSyncSections, true);
+const engine = new SyncEngine(database, pullSections, true);
 
 let answerBytes: Uint8Array<ArrayBuffer> | undefined;
 

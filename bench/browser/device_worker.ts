@@ -7,6 +7,7 @@ import { serveDatabase } from '../../src/core/db/connection/worker_host';
 import type { MessageEndpoint } from '../../src/core/db/connection/worker_protocol';
 import { syncApplyTask } from '../../src/features/sync/data/sync_engine';
 import { openDatabase } from '../../src/core/db/schema/open_database';
+import { pullSections } from '../../src/wiring/pull_sections';
 import { baselineInsertTask, clearTask, rawListTask, storedRowsTask, useBaselineEngine, useEngine } from './device_tasks';
 
 const connection = new LocalConnection(async () => {
@@ -19,4 +20,4 @@ const connection = new LocalConnection(async () => {
   return engine;
 });
 
-serveDatabase(self as unknown as MessageEndpoint, connection, [syncApplyTask, clearTask, storedRowsTask, baselineInsertTask, rawListTask]);
+serveDatabase(self as unknown as MessageEndpoint, connection, [syncApplyTask(pullSections), clearTask, storedRowsTask, baselineInsertTask, rawListTask]);

@@ -4,7 +4,7 @@
 import type { JsonObject } from '../../src/core/api/json_object';
 import { AppDatabase } from '../../src/core/db/app_database';
 import { WorkerConnection } from '../../src/core/db/connection/worker_connection';
-import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { pullSections } from '../../src/wiring/pull_sections';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';
 import { tableCounts } from './table_counts';
 
@@ -19,7 +19,7 @@ const payloads = new Map<string, JsonObject>();
 const database = new AppDatabase(
   new WorkerConnection(() => new Worker(new URL('../../src/database_worker.ts', import.meta.url), { type: 'module' })),
 );
-const engine = new SyncEngine(database, inspectionSyncSections, true);
+const engine = new SyncEngine(database, pullSections, true);
 let applying: Promise<number> | undefined;
 
 function loadPayload(name: string, payload: JsonObject): void {

@@ -6,7 +6,7 @@ import { ApiException } from '../../src/core/api/api_exception';
 import { TestAuthSession } from '../../src/core/api/testing/auth_session';
 import { AppConfig } from '../../src/core/config/app_config';
 import { AppDatabase } from '../../src/core/db/app_database';
-import { inspectionSyncSections } from '../../src/features/inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { pullSections } from '../../src/wiring/pull_sections';
 import { PulledAnswer } from '../../src/features/sync/data/pulled_answer';
 import { SyncEngine } from '../../src/features/sync/data/sync_engine';
 import { tableCounts } from './table_counts';
@@ -25,7 +25,7 @@ export interface PullReport {
 }
 
 const database = new AppDatabase();
-const engine = new SyncEngine(database, inspectionSyncSections, true);
+const engine = new SyncEngine(database, pullSections, true);
 const watched: number[] = [];
 const workOrders = database.watch(async (reader) => (await reader.workOrders.select()).length);
 workOrders.subscribe(() => {

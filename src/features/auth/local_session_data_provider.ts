@@ -2,10 +2,10 @@
 // from the authentication repository, which needs it only to sign in and to sign out.
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { provider } from '../../core/providers/provider';
-import { captureStoreProvider } from '../work_orders/execution_providers';
+import { capturedFilesProvider } from './captured_files_provider';
 import { LocalSessionData } from './data/local_session_data';
 
 export const localSessionDataProvider = provider(
-  (ref) => new LocalSessionData(ref.read(appDatabaseProvider), ref.read(captureStoreProvider)),
+  async (ref) => new LocalSessionData(ref.read(appDatabaseProvider), await ref.read(capturedFilesProvider)),
   'localSessionDataProvider',
 );

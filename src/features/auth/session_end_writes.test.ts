@@ -17,7 +17,8 @@ import { executionRepositoryProvider } from '../work_orders/execution_providers'
 import { authRepositoryProvider } from './auth_providers';
 import type { AuthRepository } from './data/auth_repository';
 import { SessionEndedError } from './data/session_write_gate';
-import { localServerAppOverrides } from './testing/local_server_app_overrides';
+import { localServerAppOverrides } from '../../wiring/testing/local_server_app_overrides';
+import { withAppWiring } from '../../wiring/app_wiring';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -30,7 +31,7 @@ const workOrderId = String(executionWorkOrderIds.dueYesterday);
 /** Signed in with the first snapshot and one comment queued. */
 async function signedInWithPendingWork() {
   const folder = mkdtempSync(join(tmpdir(), 'session-end-writes-'));
-  const container = new ProviderContainer({ overrides: localServerAppOverrides({ apiUrl: server.apiUrl, locale: 'en', folder }) });
+  const container = new ProviderContainer({ overrides: withAppWiring(localServerAppOverrides({ apiUrl: server.apiUrl, locale: 'en', folder })) });
   onTestFinished(async () => {
     await container.dispose();
     rmSync(folder, { recursive: true, force: true });

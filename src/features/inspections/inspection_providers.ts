@@ -4,7 +4,7 @@
 // live query, which runs only while a page watches it.
 import { liveQueryStream } from '../../core/db/live_queries/live_query_stream';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
-import { authRepositoryProvider } from '../auth/auth_providers';
+import { authRepositoryProvider } from '../auth';
 import { futureProvider, streamProvider, watchedStreamProvider } from '../../core/providers/async_providers';
 import { family } from '../../core/providers/family';
 import { provider } from '../../core/providers/provider';

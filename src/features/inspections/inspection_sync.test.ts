@@ -24,6 +24,7 @@ import { syncControllerProvider } from '../sync/sync_controller_provider';
 import { SyncPhase } from '../sync/sync_state';
 import { captureStoreProvider, executionRepositoryProvider } from '../work_orders/execution_providers';
 import { inspectionRepositoryProvider, readingRoundRepositoryProvider } from './inspection_providers';
+import { withAppWiring } from '../../wiring/app_wiring';
 
 const inspectionEntities = ['inspection_execution', 'inspection_answer', 'inspection_corrective', 'metric_reading'];
 const plannedId = 'pi-00001';
@@ -38,13 +39,13 @@ afterAll(() => server.close());
 async function signedInWithSnapshot() {
   const folder = mkdtempSync(join(tmpdir(), 'inspection-sync-'));
   const container = new ProviderContainer({
-    overrides: [
+    overrides: withAppWiring([
       appConfigProvider.overrideWith(() => new AppConfig(server.apiUrl, null)),
       tokenStoreProvider.overrideWith(() => new SecureTokenStore(new MemorySecureStore())),
       localeProvider.overrideWith(() => new LocaleController('en')),
       appDatabaseProvider.overrideWith(() => testDatabase()),
       fileStoreProvider.overrideWith(() => new NodeFileStore(folder)),
-    ],
+    ]),
   });
   onTestFinished(async () => {
     await container.dispose();

@@ -25,7 +25,8 @@ import { MemoryPushService } from './data/memory_push_service';
 import type { IncomingPush } from './data/push_service';
 import { pushServiceProvider } from './data/push_service_provider';
 import { PushController, pushControllerProvider, revocationLimitMs } from './push_controller';
-import { localServerAppOverrides } from '../auth/testing/local_server_app_overrides';
+import { localServerAppOverrides } from '../../wiring/testing/local_server_app_overrides';
+import { withAppWiring } from '../../wiring/app_wiring';
 
 let server: LocalServer;
 let container: ProviderContainer;
@@ -66,7 +67,7 @@ function start(options: { service?: MemoryPushService; storedSession?: Session; 
   const secureStore = new MemorySecureStore(stored ? { [sessionEntryKey]: JSON.stringify(stored.toJson()) } : {});
   const opened: string[] = [];
   container = new ProviderContainer({
-    overrides: [
+    overrides: withAppWiring([
       ...localServerAppOverrides({ apiUrl: server.apiUrl, locale: 'fr', folder, secureStore }),
       pushServiceProvider.overrideWith(() => service),
       ...(options.appOpener
@@ -79,7 +80,7 @@ function start(options: { service?: MemoryPushService; storedSession?: Session; 
               return controller;
             }),
           ]),
-    ],
+    ]),
   });
   const navigator = container.read(appNavigatorKeyProvider);
   const banners: Banner[] = [];

@@ -1,19 +1,18 @@
 // Push messaging for the whole run: the pushes meant for the signed-in user start a
 // pull, show a banner or open a work order, and the server's record of this device's
 // token follows the session. Nothing here ever fails towards its caller.
-import { createElement } from 'react';
 import { lookupAppL10n } from '../../core/l10n/lookup_app_l10n';
 import { localeProvider } from '../../core/l10n/locale_controller';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 import { appNavigatorKeyProvider } from '../../core/navigation/app_navigator_provider';
-import { authRepositoryProvider } from '../auth/auth_providers';
-import { SessionEndedError, type SessionWork } from '../auth/data/session_write_gate';
+import { authControllerProvider, authRepositoryProvider, SessionEndedError, type SessionWork } from '../auth';
 import { provider, type ProviderRef } from '../../core/providers/provider';
 import type { Unsubscribe } from '../../core/providers/state_holder';
+import { suppliedProvider } from '../../core/providers/supplied_provider';
 import { whenSettled } from '../../core/providers/when_settled';
-import { authControllerProvider } from '../auth/presentation/auth_controller';
+// By path: the sync face brings the database and the issues page, which the first frame does without.
+// eslint-disable-next-line layers/feature-imports -- the push controller starts with the first frame
 import { syncControllerProvider } from '../sync/sync_controller_provider';
-import { WorkOrderDetailPage } from '../work_orders/presentation/work_order_detail_page';
 import { PressGuard } from '../../core/widgets/press_guard';
 import { deviceTokenApiProvider } from './data/device_token_api';
 import type { IncomingPush } from './data/push_service';
@@ -26,6 +25,9 @@ export const revocationLimitMs = 3000;
 
 /** Opens the detail page of one work order on the navigator; what it gives is awaited, as the page's closing. */
 export type WorkOrderOpener = (navigator: AppNavigator, workOrderId: string) => unknown;
+
+/** The pages are the app's: the app level supplies the opener. */
+export const workOrderOpenerProvider = suppliedProvider<WorkOrderOpener>('workOrderOpenerProvider');
 
 export class PushController {
   private readonly _subscriptions: Unsubscribe[] = [];
@@ -212,12 +214,8 @@ function withinLimit(work: Promise<void>, ms: number): Promise<void> {
 
 /** Created and started at the first frame; disposed with the container. */
 export const pushControllerProvider = provider((ref) => {
-  const controller = new PushController(ref, openWorkOrderDetail);
+  const controller = new PushController(ref, ref.read(workOrderOpenerProvider));
   controller.start();
   ref.onDispose(() => controller.dispose());
   return controller;
 }, 'pushControllerProvider');
-
-function openWorkOrderDetail(navigator: AppNavigator, workOrderId: string): Promise<unknown> {
-  return navigator.push(createElement(WorkOrderDetailPage, { workOrderId }));
-}

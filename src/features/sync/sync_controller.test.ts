@@ -27,7 +27,7 @@ import { authRepositoryProvider, tokenStoreProvider } from '../auth/auth_provide
 import type { ProviderOverride } from '../../core/providers/provider';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { authControllerProvider } from '../auth/presentation/auth_controller';
-import { inspectionSyncSections } from '../inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { pullSections } from '../../wiring/pull_sections';
 import type { PulledAnswer } from './data/pulled_answer';
 import { SyncApi, syncResponseNotUnderstood } from './data/sync_api';
 import { SyncEngine } from './data/sync_engine';
@@ -36,7 +36,8 @@ import { syncControllerProvider } from './sync_controller_provider';
 import { syncIssuesProvider } from './sync_issues_provider';
 import { syncApiProvider, syncEngineProvider } from './sync_providers';
 import { SyncPhase, type SyncState } from './sync_state';
-import { localServerAppOverrides } from '../auth/testing/local_server_app_overrides';
+import { localServerAppOverrides } from '../../wiring/testing/local_server_app_overrides';
+import { withAppWiring } from '../../wiring/app_wiring';
 
 let server: LocalServer;
 let container: ProviderContainer;
@@ -59,7 +60,7 @@ afterEach(async () => {
 function start(overrides: ProviderOverride<unknown>[] = []): { controller: SyncController; database: AppDatabase; phases: SyncPhase[] } {
   folder = mkdtempSync(join(tmpdir(), 'sync-controller-'));
   container = new ProviderContainer({
-    overrides: [...localServerAppOverrides({ apiUrl: server.apiUrl, locale: 'en', folder }), ...overrides],
+    overrides: withAppWiring([...localServerAppOverrides({ apiUrl: server.apiUrl, locale: 'en', folder }), ...overrides]),
   });
   const controller = container.read(syncControllerProvider);
   const phases: SyncPhase[] = [];
@@ -557,7 +558,7 @@ describe('a run under way when the session ends', () => {
       }
     }
     const { controller, database } = start([
-      syncEngineProvider.overrideWith((ref) => new HeldSyncEngine(ref.read(appDatabaseProvider), inspectionSyncSections, true)),
+      syncEngineProvider.overrideWith(async (ref) => new HeldSyncEngine(ref.read(appDatabaseProvider), pullSections, true)),
     ]);
     await signInAsUser();
     await gate.reached;

@@ -5,7 +5,7 @@
 import { ApiErrorCode } from '../../core/api/api_error_code';
 import { ApiException } from '../../core/api/api_exception';
 import { StateHolder } from '../../core/providers/state_holder';
-import { SessionEndedError, type SessionWork } from '../auth/data/session_write_gate';
+import { SessionEndedError, type SessionWork } from '../auth';
 import type { PulledAnswer } from './data/pulled_answer';
 import type { SyncApi } from './data/sync_api';
 import type { SyncEngine } from './data/sync_engine';

@@ -1,6 +1,6 @@
 // The sync controller and its state. Creating it needs nothing: the sync objects
 // are loaded and read from their providers when a run first needs them.
-import { authRepositoryProvider } from '../auth/auth_providers';
+import { authRepositoryProvider } from '../auth';
 import { provider } from '../../core/providers/provider';
 import { SyncController } from './sync_controller';
 

@@ -1,12 +1,12 @@
 // The app-wide sync objects, each created when a sync first uses it.
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
-import { authRepositoryProvider } from '../auth/auth_providers';
+import { authRepositoryProvider } from '../auth';
 import { provider } from '../../core/providers/provider';
-import { inspectionSyncSections } from '../inspections/data/inspection_sync_sections/inspection_sync_sections';
 import { SyncApi } from './data/sync_api';
 import { SyncEngine } from './data/sync_engine';
 import { SyncPusher } from './data/sync_pusher';
+import { syncPlugsProvider } from './sync_plugs';
 
 /** Over the API client of the authentication repository. */
 export const syncApiProvider = provider(
@@ -14,15 +14,20 @@ export const syncApiProvider = provider(
   'syncApiProvider',
 );
 
-/** Applies pulls on the database's worker, with the inspection sections. */
+/** Applies pulls on the database's worker, with the app's pull sections. */
 export const syncEngineProvider = provider(
-  (ref) => new SyncEngine(ref.read(appDatabaseProvider), inspectionSyncSections, true),
+  async (ref) => new SyncEngine(ref.read(appDatabaseProvider), (await ref.read(syncPlugsProvider)).pullSections, true),
   'syncEngineProvider',
 );
 
-/** On the system clock. */
+/** On the system clock, with the app's wire form. */
 export const syncPusherProvider = provider(
-  (ref) =>
-    new SyncPusher({ database: ref.read(appDatabaseProvider), api: ref.read(syncApiProvider), files: ref.read(fileStoreProvider) }),
+  async (ref) =>
+    new SyncPusher({
+      database: ref.read(appDatabaseProvider),
+      api: ref.read(syncApiProvider),
+      files: ref.read(fileStoreProvider),
+      wireForm: (await ref.read(syncPlugsProvider)).wireForm,
+    }),
   'syncPusherProvider',
 );

@@ -6,7 +6,7 @@ import { cameraProvider } from '../../core/platform/camera_platform';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { storageRoomProvider } from '../../core/platform/storage_room_platform';
 import { appDatabaseProvider } from '../../core/providers/app_providers';
-import { authRepositoryProvider } from '../auth/auth_providers';
+import { authRepositoryProvider } from '../auth';
 import { streamProvider, watchedStreamProvider } from '../../core/providers/async_providers';
 import { family } from '../../core/providers/family';
 import { provider } from '../../core/providers/provider';

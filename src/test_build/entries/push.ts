@@ -3,7 +3,7 @@
 // a test leaves it in the tab's session storage before it loads the page; it is
 // taken once, as a tap starts the app once.
 import { MemoryPushService, type MemoryPushServiceOptions } from '../../features/notifications/data/memory_push_service';
-import { pushServiceProvider } from '../../features/notifications/data/push_service_provider';
+import { pushServiceProvider } from '../../features/notifications';
 import { registerTestFake } from '../test_registry';
 
 export const pushLaunchKey = 'brevandorTest.pushLaunch';

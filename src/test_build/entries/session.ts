@@ -1,5 +1,5 @@
 // The stored session within the tests' reach (to start the app on a session of a given shape).
-import { tokenStoreProvider } from '../../features/auth/auth_providers';
+import { tokenStoreProvider } from '../../features/auth';
 import { registerTestProvider } from '../test_registry';
 
 registerTestProvider('tokenStore', tokenStoreProvider);

@@ -19,13 +19,12 @@ import type { AsyncValue } from '../../../core/providers/async_value';
 import { ProviderContainer } from '../../../core/providers/provider_container';
 import { startLocalServer, type LocalServer } from '../../../../local_server/local_server';
 import { logoutHoldOf } from '../../../../local_server/logout_hold';
-import { pushControllerProvider } from '../../notifications/push_controller';
-import { syncControllerProvider } from '../../sync/sync_controller_provider';
 import { SecureTokenStore } from '../data/secure_token_store';
 import { SessionEndedError } from '../data/session_write_gate';
 import type { TokenStore } from '../data/token_store';
 import { Session } from '../domain/session';
-import { authControllerProvider, type AuthController } from './auth_controller';
+import { authControllerProvider, sessionFollowUpsProvider, type AuthController } from './auth_controller';
+import { withAppWiring } from '../../../wiring/app_wiring';
 
 const databaseFile = vi.hoisted(() => ({ path: '' }));
 vi.mock('../../../core/db/connection/default_connection', async () => {
@@ -62,22 +61,21 @@ let revokeGate: Promise<void> = Promise.resolve();
 
 function start(options: { tokenStore?: TokenStore } = {}): { controller: AuthController; states: string[] } {
   container = new ProviderContainer({
-    overrides: [
+    overrides: withAppWiring([
       appConfigProvider.overrideWith(() => new AppConfig(server.apiUrl, null)),
       tokenStoreProvider.overrideWith(() => options.tokenStore ?? new SecureTokenStore(secureStore)),
       localeProvider.overrideWith(() => new LocaleController('en-US')),
-      pushControllerProvider.overrideWith(
-        () =>
-          ({
-            registerCurrentToken: async () => void calls.push('register'),
-            revokeCurrentToken: async () => {
-              calls.push('revoke');
-              await revokeGate;
-            },
-          }) as never,
-      ),
-      syncControllerProvider.overrideWith(() => ({ bootstrap: async () => void calls.push('bootstrap') }) as never),
-    ],
+      sessionFollowUpsProvider.overrideWith(() => ({
+        deviceTokens: () => ({
+          registerCurrentToken: async () => void calls.push('register'),
+          revokeCurrentToken: async () => {
+            calls.push('revoke');
+            await revokeGate;
+          },
+        }),
+        snapshots: () => ({ bootstrap: async () => void calls.push('bootstrap') }),
+      })),
+    ]),
   });
   const controller = container.read(authControllerProvider);
   const states = [stateOf(controller.state)];

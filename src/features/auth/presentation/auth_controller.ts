@@ -4,8 +4,7 @@ import { authRepositoryProvider } from '../auth_providers';
 import { AsyncValue } from '../../../core/providers/async_value';
 import { provider } from '../../../core/providers/provider';
 import { AsyncStateHolder, type Unsubscribe } from '../../../core/providers/state_holder';
-import { pushControllerProvider } from '../../notifications/push_controller';
-import { syncControllerProvider } from '../../sync/sync_controller_provider';
+import { suppliedProvider } from '../../../core/providers/supplied_provider';
 import type { AuthRepository } from '../data/auth_repository';
 import type { Session } from '../domain/session';
 
@@ -103,11 +102,11 @@ export class AuthController extends AsyncStateHolder<Session | null> {
   }
 }
 
+/** The push and sync layers stand above auth: the app level supplies them. */
+export const sessionFollowUpsProvider = suppliedProvider<SessionFollowUps>('sessionFollowUpsProvider');
+
 export const authControllerProvider = provider((ref) => {
-  const controller = new AuthController(ref.read(authRepositoryProvider), {
-    deviceTokens: () => ref.read(pushControllerProvider),
-    snapshots: () => ref.read(syncControllerProvider),
-  });
+  const controller = new AuthController(ref.read(authRepositoryProvider), ref.read(sessionFollowUpsProvider));
   ref.onDispose(() => controller.dispose());
   return controller;
 }, 'authControllerProvider');

@@ -1,5 +1,5 @@
 import type { InspectionRunRow } from '../../../core/db/table_family/table_classes';
-import { PinnedForm } from '../../work_orders/domain/pinned_form';
+import { PinnedForm } from '../../work_orders';
 
 /** The run's form with its answers, without a name; JSON that does not decode gives no sections, or no answers. */
 export function inspectionFormOf(run: InspectionRunRow): PinnedForm {

@@ -17,8 +17,8 @@ import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered
 import type { EventStream } from '../../../core/providers/event_stream';
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { QueuedWrites } from '../../../core/sync/queued_writes';
-import type { SessionWrites } from '../../auth/data/session_write_gate';
-import { decodeAnswersObject } from '../../work_orders/domain/answers_object';
+import type { SessionWrites } from '../../auth';
+import { decodeAnswersObject } from '../../work_orders';
 import { InspectionRunClosed } from './inspection_run_closed';
 import { proposedResult, type InspectionResult } from './proposed_result';
 import { qrUidFrom } from './qr_uid';

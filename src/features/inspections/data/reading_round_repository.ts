@@ -7,7 +7,7 @@ import { MetricReadingsCompanion, type AssetMetricRow } from '../../../core/db/t
 import type { EventStream } from '../../../core/providers/event_stream';
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { QueuedWrites } from '../../../core/sync/queued_writes';
-import type { SessionWrites } from '../../auth/data/session_write_gate';
+import type { SessionWrites } from '../../auth';
 
 export class ReadingRoundRepository {
   private readonly queued: QueuedWrites;

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
-import { PendingWrites, PendingWritesContext } from '../../work_orders/presentation/widgets/pending_writes';
+import { PendingWrites, PendingWritesContext } from '../../work_orders';
 import { inspectionRunProvider } from '../inspection_providers';
 import { RunnerBody } from './inspection_runner/runner_body';
 import { inspectionHeader } from './widgets/inspection_header';

@@ -8,7 +8,7 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appNavigatorKeyProvider } from '../../../core/navigation/app_navigator_provider';
 import { useProvider } from '../../../core/providers/provider_scope';
 import { scrollingColumn } from '../../../core/theme/scrolling_column';
-import { TouchTarget } from '../../work_orders/presentation/widgets/touch_target';
+import { TouchTarget } from '../../work_orders';
 import { usePressGuard } from '../../../core/widgets/use_press_guard';
 import { PlannedRoundsPage } from './planned_rounds_page';
 import { ReadingRoundPage } from './reading_round_page';

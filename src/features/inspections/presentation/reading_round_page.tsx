@@ -8,7 +8,7 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
 import { VirtualList } from '../../../core/widgets/virtual_list';
-import { useGuardContext } from '../../work_orders/presentation/widgets/use_guard_context';
+import { useGuardContext } from '../../work_orders';
 import { roundAssetNamesProvider, roundMetricsProvider } from '../inspection_providers';
 import { MetricReadingRow } from './reading_round/metric_reading_row';
 import { ReadingDrafts } from './reading_round/reading_drafts';

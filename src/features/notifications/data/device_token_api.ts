@@ -2,7 +2,7 @@
 // revoked at sign-out. The answers carry nothing the client needs.
 import type { ApiClient } from '../../../core/api/api_client';
 import type { SessionTicket } from '../../../core/api/session_ticket';
-import { authRepositoryProvider } from '../../auth/auth_providers';
+import { authRepositoryProvider } from '../../auth';
 import { provider } from '../../../core/providers/provider';
 
 export class DeviceTokenApi {

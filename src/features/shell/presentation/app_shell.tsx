@@ -8,11 +8,10 @@ import { appNavigatorKeyProvider } from '../../../core/navigation/app_navigator_
 import { useMountedToken } from '../../../core/navigation/use_mounted_token';
 import { appLifecycleProvider } from '../../../core/platform/app_lifecycle_platform';
 import { useContainer, useProvider, useWatch } from '../../../core/providers/provider_scope';
-import { authControllerProvider } from '../../auth/presentation/auth_controller';
-import { syncControllerProvider } from '../../sync/sync_controller_provider';
-import { executionDaoProvider } from '../../work_orders/execution_providers';
-import { WorkOrderListPage } from '../../work_orders/presentation/work_order_list_page';
-import { InspectionsHomePage } from '../../inspections/presentation/inspections_home_page';
+import { authControllerProvider } from '../../auth';
+import { syncControllerProvider } from '../../sync';
+import { executionDaoProvider, WorkOrderListPage } from '../../work_orders';
+import { InspectionsHomePage } from '../../inspections';
 import { MobileBottomNav } from './mobile_bottom_nav';
 import { PlaceholderPage } from './placeholder_page';
 import { inspectionsIndex, shellDestinations, workOrdersIndex, type Destination } from './shell_destinations';

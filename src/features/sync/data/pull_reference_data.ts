@@ -17,8 +17,8 @@ import {
   warehouseValues,
   workOrderTypeValues,
 } from './pull_reference_values';
-import { upsertMapped, upsertRows } from './pull_row_writes';
-import { listOf, mapOf, stringsOf } from './pull_values';
+import { upsertMapped, upsertRows } from '../../../core/sync/pull_row_writes';
+import { listOf, mapOf, stringsOf } from '../../../core/sync/pull_values';
 
 export async function applyVocabulary(tx: DatabaseScope, vocabulary: JsonObject): Promise<void> {
   await upsertMapped(tx.woStatuses, listOf(vocabulary.wo_statuses), statusValues);

@@ -14,7 +14,7 @@ import type {
 } from '../../../core/db/table_family/tables/vocabulary_tables';
 import type { JsonObject } from '../../../core/api/json_object';
 import { dateOf } from '../../../core/api/received_time';
-import { codeKey, doubleOf, idOf, intOf, labelOf, stringOf } from './pull_values';
+import { codeKey, doubleOf, idOf, intOf, labelOf, stringOf } from '../../../core/sync/pull_values';
 
 /** The kinds of reliability code, in the order they are written. */
 export const reliabilityCodeKinds = ['problem', 'failure', 'cause', 'action'] as const;

@@ -21,7 +21,7 @@ import {
   moneyOf,
   stringOf,
   textForm,
-} from './pull_values';
+} from '../../../core/sync/pull_values';
 
 const present = (v: unknown) => v !== undefined && v !== null;
 

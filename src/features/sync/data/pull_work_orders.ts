@@ -3,8 +3,8 @@
 // the server's, while its own row is updated in place.
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { DatabaseScope } from '../../../core/db/database_scope';
-import { PullRowBatches } from './pull_row_writes';
-import { idOf, listOf, mapOf } from './pull_values';
+import { PullRowBatches } from '../../../core/sync/pull_row_writes';
+import { idOf, listOf, mapOf } from '../../../core/sync/pull_values';
 import {
   commentValues,
   custodyValues,

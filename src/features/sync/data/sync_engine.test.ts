@@ -4,7 +4,7 @@ import type { JsonObject } from '../../../core/api/json_object';
 import type { DatabaseScope } from '../../../core/db/database_scope';
 import { SyncMetaCompanion } from '../../../core/db/table_family/table_classes';
 import type { SyncSectionConsumer } from '../../../core/sync/sync_section_consumer';
-import { inspectionSyncSections } from '../../inspections/data/inspection_sync_sections/inspection_sync_sections';
+import { pullSections } from '../../../wiring/pull_sections';
 import { SyncEngine } from './sync_engine';
 import {
   addOutboxRow,
@@ -172,9 +172,9 @@ describe('SyncEngine snapshot', () => {
   it('rolls back completely when the cursor is a number, also on the worker', async () => {
     for (const useWorker of [false, true]) {
       const database = openTestDatabase();
-      await new SyncEngine(database, inspectionSyncSections, false).applyBootstrap(sampleSnapshot());
+      await new SyncEngine(database, pullSections, false).applyBootstrap(sampleSnapshot());
       const before = await dumpTables(database);
-      const engine = new SyncEngine(database, inspectionSyncSections, useWorker);
+      const engine = new SyncEngine(database, pullSections, useWorker);
       await expect(engine.applyBootstrap({ ...sampleSnapshot(), work_orders: [], cursor: 7 })).rejects.toThrow(/cursor/);
       expect(await dumpTables(database)).toEqual(before);
       expect(await engine.cursor()).toBe('cursor-1');
@@ -183,7 +183,7 @@ describe('SyncEngine snapshot', () => {
 
   it('applies through the worker computation and reaches the watchers of the app object once, after the commit', async () => {
     const database = openTestDatabase();
-    const engine = new SyncEngine(database, inspectionSyncSections, true);
+    const engine = new SyncEngine(database, pullSections, true);
     const seen: unknown[] = [];
     const query = database.watch(async (reader) => (await reader.kysely.selectFrom('work_orders').select('public_id').execute()).length);
     const unsubscribe = query.subscribe(() => seen.push(query.getSnapshot()));

@@ -3,13 +3,12 @@
 // every work order that still has pending outbox rows.
 import { pendingWorkOrderIdsIn } from '../../../core/sync/pending_outbox';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
-import type { AppDatabase } from '../../../core/db/app_database';
+import type { AppDatabase, WorkerTask } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/database_scope';
 import { schema } from '../../../core/db/schema/schema';
 import { quoteIdentifier } from '../../../core/db/table_family/table_declaration';
 import { defineWorkerTask } from '../../../core/db/worker_task';
 import type { SyncSectionConsumer } from '../../../core/sync/sync_section_consumer';
-import { inspectionSyncSections } from '../../inspections/data/inspection_sync_sections/inspection_sync_sections';
 import {
   applyAssetMetrics,
   applyAssets,
@@ -20,8 +19,8 @@ import {
   applyWarehouses,
 } from './pull_reference_data';
 import { pageErrorOf, payloadOfBody, PulledAnswer, type PulledBody } from './pulled_answer';
-import { upsertRows } from './pull_row_writes';
-import { codeKey, listOf, mapOf, stringsOf } from './pull_values';
+import { upsertRows } from '../../../core/sync/pull_row_writes';
+import { codeKey, listOf, mapOf, stringsOf } from '../../../core/sync/pull_values';
 import { WorkOrderPull } from './pull_work_orders';
 
 type PullKind = 'snapshot' | 'delta';
@@ -82,20 +81,25 @@ const unindexedChildKeys = Object.values(schema).flatMap((table) =>
 /** Emptied only when nothing is pending: their SET NULL keys would clear the kept work orders' references. */
 const referencedTables = ['wo_statuses', 'priorities', 'wo_types', 'assets', 'locations'] as const;
 
-/** The apply of a pull where the connection lives, over the worker's own database object. */
-export const syncApplyTask = defineWorkerTask('sync.apply', async (database: AppDatabase, input: PullInput) => {
-  const engine = new SyncEngine(database, inspectionSyncSections, false);
-  const payload = 'answer' in input ? await payloadOfBody(input.answer) : input.payload;
-  await (input.kind === 'snapshot' ? engine.applyBootstrap(payload) : engine.applyChanges(payload));
-});
+/**
+ * The apply of a pull where the connection lives, over the worker's own database object, with
+ * `consumers`: the worker registers it with the app's sections, as only its name crosses.
+ */
+export function syncApplyTask(consumers: readonly SyncSectionConsumer[]): WorkerTask<PullInput, void> {
+  return defineWorkerTask('sync.apply', async (database: AppDatabase, input: PullInput) => {
+    const engine = new SyncEngine(database, consumers, false);
+    const payload = 'answer' in input ? await payloadOfBody(input.answer) : input.payload;
+    await (input.kind === 'snapshot' ? engine.applyBootstrap(payload) : engine.applyChanges(payload));
+  });
+}
 
 export class SyncEngine {
   /** The local key of a reliability code, e.g. "failure:12". */
   static readonly codeKey = codeKey;
 
   /**
-   * With `useWorker` an apply runs through `runOnWorker`, whose engine has the
-   * app's inspection sections; without it, here over `database` with `consumers`.
+   * With `useWorker` an apply runs through `runOnWorker`, whose engine has the sections
+   * registered with the worker (the app's); without it, here over `database` with `consumers`.
    */
   constructor(
     private readonly database: AppDatabase,
@@ -124,9 +128,9 @@ export class SyncEngine {
       if (payload instanceof PulledAnswer) {
         // A blob crosses as a reference; bytes are transferred, not copied.
         const answer = payload.take();
-        await this.database.runOnWorker(syncApplyTask, { kind, answer }, answer instanceof Blob ? [] : [answer.buffer]);
+        await this.database.runOnWorker(syncApplyTask(this.consumers), { kind, answer }, answer instanceof Blob ? [] : [answer.buffer]);
       } else {
-        await this.database.runOnWorker(syncApplyTask, { kind, payload });
+        await this.database.runOnWorker(syncApplyTask(this.consumers), { kind, payload });
       }
     } catch (error) {
       throw pageErrorOf(error);

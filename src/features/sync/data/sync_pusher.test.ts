@@ -14,6 +14,7 @@ import { syncResponseNotUnderstood } from './sync_api';
 import { syncApiTestClient, type SyncApiTestClient } from '../testing/local_server_sync_api';
 import { backOffSeconds } from '../../../core/sync/outbox_back_off';
 import { fileMissingResult, SyncPusher } from './sync_pusher';
+import { syncPlugs } from '../../../wiring/sync_plugs';
 
 let server: LocalServer;
 let state: SyncPushState;
@@ -64,7 +65,7 @@ function setup() {
   let now = start;
   let keys = 0;
   const writer = new OutboxWriter({ clock: () => now, newUuid: () => `key-${++keys}` });
-  const pusher = new SyncPusher({ database: db, api: client.api, files: client.files, clock: () => now });
+  const pusher = new SyncPusher({ database: db, api: client.api, files: client.files, wireForm: syncPlugs.wireForm, clock: () => now });
   return {
     db,
     pusher,

@@ -15,12 +15,11 @@ import { localFilesTable } from '../../../core/db/table_family/tables/local_file
 import type { LocalFileRow, OutboxRow } from '../../../core/db/table_family/table_classes';
 import type { FileStore } from '../../../core/platform/file_store';
 import { capturedFileKeys } from '../../../core/sync/outbox_catalogue';
-import type { SessionWork } from '../../auth/data/session_write_gate';
-import { outboxEnvelope } from '../../work_orders/data/outbox_envelope';
 import { columnListOf } from '../../../core/sync/column_list';
 import { DueOutboxRows } from '../../../core/sync/due_outbox_rows';
 import { deferredOutcome, finishedOutcome, writeOutcomes } from '../../../core/sync/outbox_verdicts';
-import { stringOf, textForm } from './pull_values';
+import { stringOf, textForm } from '../../../core/sync/pull_values';
+import type { SessionWork } from '../../auth';
 import type { SyncApi } from './sync_api';
 
 export const pushBatchSize = 50;
@@ -80,6 +79,8 @@ export interface SyncPusherOptions {
   readonly api: SyncApi;
   /** Tells whether a captured file is still on the device. */
   readonly files: FileStore;
+  /** The wire form of a queued row, without its "work_order_id". */
+  readonly wireForm: (row: OutboxRow) => JsonObject;
   /** The system clock by default. */
   readonly clock?: () => Date;
 }
@@ -93,12 +94,14 @@ export class SyncPusher {
   private readonly database: AppDatabase;
   private readonly api: SyncApi;
   private readonly files: FileStore;
+  private readonly wireForm: (row: OutboxRow) => JsonObject;
   private readonly clock: () => Date;
 
   constructor(options: SyncPusherOptions) {
     this.database = options.database;
     this.api = options.api;
     this.files = options.files;
+    this.wireForm = options.wireForm;
     this.clock = options.clock ?? (() => new Date());
   }
 
@@ -256,7 +259,7 @@ export class SyncPusher {
     due: DueOutboxRows,
     session: SessionWork | undefined,
   ): Promise<void> {
-    const mutations = rows.map((row) => ({ ...outboxEnvelope(row), work_order_id: row.workOrderId }));
+    const mutations = rows.map((row) => ({ ...this.wireForm(row), work_order_id: row.workOrderId }));
     const results = await this.api.pushMutations(mutations, session);
     const byKey = new Map<string, JsonObject>();
     for (const result of results) byKey.set(textForm(result.client_uuid), result);

@@ -10,8 +10,8 @@ import { createNodeConnection } from '../../../core/db/connection/node_connectio
 import { OutboxEntriesCompanion } from '../../../core/db/table_family/table_classes';
 import { quoteIdentifier } from '../../../core/db/table_family/table_declaration';
 import { tableOrder } from '../../../core/db/table_family/table_order';
-import { inspectionSyncSections } from '../../inspections/data/inspection_sync_sections/inspection_sync_sections';
 import { SyncEngine } from '../data/sync_engine';
+import { pullSections } from '../../../wiring/pull_sections';
 
 const databases: AppDatabase[] = [];
 let folder: string | undefined;
@@ -31,7 +31,7 @@ export function openTestDatabase(): AppDatabase {
 
 /** An engine over a new file with the app's sections, applying on the calling thread. */
 export function testEngine(database = openTestDatabase()): { database: AppDatabase; engine: SyncEngine } {
-  return { database, engine: new SyncEngine(database, inspectionSyncSections, false) };
+  return { database, engine: new SyncEngine(database, pullSections, false) };
 }
 
 /** The small sample site, a fresh copy each time, with a cursor. */

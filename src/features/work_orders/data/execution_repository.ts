@@ -30,7 +30,7 @@ import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { QueuedWrites, type QueueChange } from '../../../core/sync/queued_writes';
 import { utcIsoTime } from '../../../core/sync/utc_iso_time';
-import type { SessionWrites } from '../../auth/data/session_write_gate';
+import type { SessionWrites } from '../../auth';
 import { decodeAnswersObject } from '../domain/answers_object';
 import { CompletionGates } from '../domain/completion_gates';
 import type { FormFieldSpec } from '../domain/form_field_spec';

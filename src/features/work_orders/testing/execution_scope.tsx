@@ -8,7 +8,7 @@ import { LocaleController, localeProvider } from '../../../core/l10n/locale_cont
 import { ProviderContainer } from '../../../core/providers/provider_container';
 import { ProviderScope } from '../../../core/providers/provider_scope';
 import { OutboxWriter } from '../../../core/sync/outbox_writer';
-import { SessionWriteGate } from '../../auth/data/session_write_gate';
+import { SessionWriteGate } from '../../auth';
 import { ExecutionRepository } from '../data/execution_repository';
 import { executionDaoProvider, executionRepositoryProvider } from '../execution_providers';
 

@@ -5,8 +5,8 @@ import type { AppDatabase } from '../../../core/db/app_database';
 import { insertRows } from '../../../core/db/testing/dao_site';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { OutboxWriter } from '../../../core/sync/outbox_writer';
-import { SessionWriteGate } from '../../auth/data/session_write_gate';
 import { ExecutionRepository } from '../data/execution_repository';
+import { SessionWriteGate } from '../../auth';
 
 export const pulledAnswers =
   '{"12":{"value":"old","as_found":null,"as_left":null,"failed":true,"answered_at":null},"7":{"value":1,"as_found":null,"as_left":null,"failed":null,"answered_at":null}}';

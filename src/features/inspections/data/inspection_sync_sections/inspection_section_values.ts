@@ -10,7 +10,7 @@ import type {
 } from '../../../../core/db/table_family/tables_inspections/template_and_asset_code_tables';
 import { isJsonObject, type JsonObject } from '../../../../core/api/json_object';
 import { dateOf } from '../../../../core/api/received_time';
-import { idOf, intOf, stringOf } from '../../../sync/data/pull_values';
+import { idOf, intOf, stringOf } from '../../../../core/sync/pull_values';
 
 /** The server's form object as JSON text, or null when there is none. */
 function formJson(form: unknown): string | null {

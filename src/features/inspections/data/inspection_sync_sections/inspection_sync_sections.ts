@@ -8,7 +8,7 @@ import type { TableDescription } from '../../../../core/db/table_family/table_de
 import { inspectionRunEntities } from '../../../../core/sync/outbox_catalogue';
 import { pendingEntityIds } from '../../../../core/sync/pending_outbox';
 import type { SyncSectionConsumer } from '../../../../core/sync/sync_section_consumer';
-import { upsertMapped } from '../../../sync/data/pull_row_writes';
+import { upsertMapped } from '../../../../core/sync/pull_row_writes';
 import { assetCodeValues, inspectionTemplateValues, plannedInspectionValues } from './inspection_section_values';
 
 type SectionTable = 'inspection_form_templates' | 'planned_inspections' | 'asset_codes';

@@ -16,7 +16,7 @@ import {
 import { useState } from 'react';
 import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
-import { blankToNull } from '../../../work_orders/presentation/blank_to_null';
+import { blankToNull } from '../../../work_orders';
 
 export interface CorrectiveChoice {
   /** Trimmed, never empty. */

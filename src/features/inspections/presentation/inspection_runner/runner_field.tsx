@@ -1,9 +1,7 @@
 // The input of one field of an inspection run: the shared field input with the
 // runner's profile.
 import { useMemo } from 'react';
-import type { FormFieldSpec } from '../../../work_orders/domain/form_field_spec';
-import type { PinnedForm } from '../../../work_orders/domain/pinned_form';
-import { FieldInput } from '../../../work_orders/presentation/field_input/field_input';
+import { FieldInput, type FormFieldSpec, type PinnedForm } from '../../../work_orders';
 import { runnerFieldProfile } from './runner_field_profile';
 
 export interface RunnerFieldProps {

@@ -1,5 +1,5 @@
 // The field input as the inspection runner uses it.
-import { commonFieldControl, type FieldInputProfile } from '../../../work_orders/presentation/field_input/field_input_profile';
+import { commonFieldControl, type FieldInputProfile } from '../../../work_orders';
 import { inspectionRepositoryProvider } from '../../inspection_providers';
 
 /**

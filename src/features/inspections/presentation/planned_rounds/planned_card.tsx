@@ -8,7 +8,7 @@ import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import { useContainer } from '../../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../../core/theme/app_text_styles';
 import type { PressGuard } from '../../../../core/widgets/press_guard';
-import { runGuarded, type GuardContext } from '../../../work_orders/presentation/widgets/run_guarded';
+import { type GuardContext, runGuarded } from '../../../work_orders';
 import { inspectionRepositoryProvider } from '../../inspection_providers';
 import { InspectionRunnerPage } from '../inspection_runner_page';
 

@@ -4,7 +4,7 @@ import { AppIcon } from '../../../../core/icons/app_icon';
 import { IconGlyph } from '../../../../core/icons/icon_glyphs';
 import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import type { BarcodeScanner, TorchState } from '../../../../core/platform/barcode_scanner';
-import { TouchTarget } from '../../../work_orders/presentation/widgets/touch_target';
+import { TouchTarget } from '../../../work_orders';
 
 export function TorchToggle({ scanner, torch }: { scanner: BarcodeScanner; torch: TorchState }) {
   const l10n = useAppL10n();

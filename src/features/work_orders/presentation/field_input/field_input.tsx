@@ -13,7 +13,7 @@ import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import { parseStrictNumber } from '../../../../core/format/strict_number';
 import { appLifecycleProvider } from '../../../../core/platform/app_lifecycle_platform';
 import { useContainer, useProvider } from '../../../../core/providers/provider_scope';
-import { authRepositoryProvider } from '../../../auth/auth_providers';
+import { authRepositoryProvider } from '../../../auth';
 import { appTextStyles } from '../../../../core/theme/app_text_styles';
 import type { FormFieldSpec } from '../../domain/form_field_spec';
 import { localizedLabel } from '../../domain/localized_label';

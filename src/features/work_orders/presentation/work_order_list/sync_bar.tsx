@@ -3,7 +3,7 @@ import { MessageBar, MessageBarBody, type MessageBarIntent } from '@fluentui/rea
 import { formatTime } from '../../../../core/l10n/app_dates';
 import type { AppL10n } from '../../../../core/l10n/app_l10n';
 import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
-import type { SyncState } from '../../../sync/sync_state';
+import type { SyncState } from '../../../sync';
 
 export function SyncBar({ state }: { state: SyncState }) {
   const l10n = useAppL10n();

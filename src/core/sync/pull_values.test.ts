@@ -1,4 +1,4 @@
-import { dateOf } from '../../../core/api/received_time';
+import { dateOf } from '../api/received_time';
 import { describe, expect, it } from 'vitest';
 import {
   codeKey,

@@ -1,11 +1,11 @@
 // Conversions of pulled JSON values into column values, shared by every pull mapping.
 // The server's payload is untrusted: every conversion accepts any value and yields
 // null (or the mapping's default) for anything it cannot read.
-import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
-import { textForm } from '../../../core/json/json_text_form';
+import { isJsonObject, type JsonObject } from '../api/json_object';
+import { textForm } from '../json/json_text_form';
 
 // The text-form rule is the core's, shared with the reading of the stored settings.
-export { stringOf, stringsOf, textForm } from '../../../core/json/json_text_form';
+export { stringOf, stringsOf, textForm } from '../json/json_text_form';
 
 /** The JSON objects of a list, in order; anything else is an empty list. */
 export function listOf(v: unknown): JsonObject[] {

@@ -1,22 +1,22 @@
 // The app's providers over a local server, for tests: its address, the session in a
 // memory secure store, a test database, captured files in memory, the file store under
 // `folder`, and the HTTP layer's retries without their waits.
-import { AppConfig } from '../../../core/config/app_config';
-import { testDatabase } from '../../../core/db/testing/temporary_database';
-import { LocaleController, localeProvider } from '../../../core/l10n/locale_controller';
-import { NodeFileStore } from '../../../core/platform/file_store_node';
-import { MemoryFileStore } from '../../../core/platform/file_store_memory';
-import { fileStoreProvider } from '../../../core/platform/file_store_platform';
-import { MemorySecureStore } from '../../../core/platform/secure_store_memory';
-import { MemoryStorageRoom } from '../../../core/platform/storage_room_memory';
-import { appConfigProvider } from '../../../core/providers/app_config_provider';
-import { appDatabaseProvider } from '../../../core/providers/app_providers';
-import type { ProviderOverride } from '../../../core/providers/provider';
-import { DocumentsCaptureStore } from '../../work_orders/data/documents_capture_store';
-import { authRepositoryProvider, tokenStoreProvider } from '../auth_providers';
-import { AuthRepository } from '../data/auth_repository';
-import { LocalSessionData } from '../data/local_session_data';
-import { SecureTokenStore } from '../data/secure_token_store';
+import { AppConfig } from '../../core/config/app_config';
+import { testDatabase } from '../../core/db/testing/temporary_database';
+import { LocaleController, localeProvider } from '../../core/l10n/locale_controller';
+import { NodeFileStore } from '../../core/platform/file_store_node';
+import { MemoryFileStore } from '../../core/platform/file_store_memory';
+import { fileStoreProvider } from '../../core/platform/file_store_platform';
+import { MemorySecureStore } from '../../core/platform/secure_store_memory';
+import { MemoryStorageRoom } from '../../core/platform/storage_room_memory';
+import { appConfigProvider } from '../../core/providers/app_config_provider';
+import { appDatabaseProvider } from '../../core/providers/app_providers';
+import type { ProviderOverride } from '../../core/providers/provider';
+import { DocumentsCaptureStore } from '../../features/work_orders/data/documents_capture_store';
+import { authRepositoryProvider, tokenStoreProvider } from '../../features/auth';
+import { AuthRepository } from '../../features/auth/data/auth_repository';
+import { LocalSessionData } from '../../features/auth/data/local_session_data';
+import { SecureTokenStore } from '../../features/auth/data/secure_token_store';
 
 export interface LocalServerAppOptions {
   readonly apiUrl: string;
