@@ -2,7 +2,8 @@
 // the modal dialogs above them, and the transient banners. It lives outside React
 // so that code without a page (push handling) can open pages and show banners.
 import type { ReactElement, ReactNode } from 'react';
-import { StateHolder, type Unsubscribe } from '../providers/state_holder';
+import { StateHolder } from '../providers/state_holder';
+import type { Unsubscribe } from '../streams/event_stream';
 
 interface Entry<C> {
   readonly id: number;

@@ -1,6 +1,6 @@
 // The port of the app's life-cycle notifications: the system's back action, the
 // move to the background and the return to the foreground.
-import type { Unsubscribe } from '../providers/state_holder';
+import type { Unsubscribe } from '../streams/event_stream';
 
 export interface AppLifecycle {
   /** The back button on Android, Escape in the browser. */

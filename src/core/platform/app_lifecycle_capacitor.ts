@@ -3,7 +3,7 @@
 // first screen: it moves the app to the background, keeping it as it was.
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Unsubscribe } from '../providers/state_holder';
+import type { Unsubscribe } from '../streams/event_stream';
 import type { AppLifecycle } from './app_lifecycle';
 
 export class CapacitorAppLifecycle implements AppLifecycle {

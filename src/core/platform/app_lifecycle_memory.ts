@@ -1,6 +1,6 @@
 // The life-cycle for tests: back actions, moves to the background and returns to the
 // foreground on demand.
-import type { Unsubscribe } from '../providers/state_holder';
+import type { Unsubscribe } from '../streams/event_stream';
 import type { AppLifecycle } from './app_lifecycle';
 
 export class MemoryAppLifecycle implements AppLifecycle {

@@ -1,7 +1,7 @@
 // The life-cycle of the browser build: Escape is the back action (unless a control
 // such as an open list or a dialog already handled it), a tab that is hidden has
 // gone to the background, and one that becomes visible again has returned.
-import type { Unsubscribe } from '../providers/state_holder';
+import type { Unsubscribe } from '../streams/event_stream';
 import type { AppLifecycle } from './app_lifecycle';
 
 export class WebAppLifecycle implements AppLifecycle {

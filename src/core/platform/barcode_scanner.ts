@@ -1,7 +1,8 @@
 // The port of the camera's barcode and QR-code scanner: the rear camera reading
 // every format, its picture shown in a given area, the torch, and the captures it
 // decodes, each an ordered list of raw values (none for a code that carries no text).
-import type { Unsubscribe, Watchable } from '../providers/state_holder';
+import type { Watchable } from '../providers/state_holder';
+import type { Unsubscribe } from '../streams/event_stream';
 
 /** Unavailable until the camera runs, after it stops and after an error. */
 export type TorchState = 'on' | 'off' | 'unavailable';

@@ -2,7 +2,8 @@
 // scanner behave alike: the state, the listeners, the rule on repeated captures,
 // failures turned into the state's error, and start, stop and torch changes taken
 // one at a time in the order they were asked for.
-import { StateHolder, type Unsubscribe } from '../providers/state_holder';
+import { StateHolder } from '../providers/state_holder';
+import type { Unsubscribe } from '../streams/event_stream';
 import { CameraPermissionDenied, stoppedScanner, type BarcodeCapture, type BarcodeScanner, type ScannerError, type ScannerState } from './barcode_scanner';
 
 export abstract class BarcodeScannerBase extends StateHolder<ScannerState> implements BarcodeScanner {

@@ -1,7 +1,8 @@
 import { AsyncValue } from './async_value';
-import type { EventStream } from './event_stream';
+import type { EventStream } from '../streams/event_stream';
 import { provider, type Provider, type ProviderRef } from './provider';
-import { AsyncStateHolder, type Unsubscribe, type Watchable } from './state_holder';
+import { AsyncStateHolder, type Watchable } from './state_holder';
+import type { Unsubscribe } from '../streams/event_stream';
 import { WatchedStream } from './watched_stream';
 
 /** A value computed once, asynchronously, watched as an `AsyncValue`. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from './async_value';
 import { futureProvider, streamProvider, watchedStreamProvider } from './async_providers';
-import { BroadcastStream } from './event_stream';
+import { BroadcastStream } from '../streams/event_stream';
 import { family } from './family';
 import { provider } from './provider';
 import { ProviderContainer } from './provider_container';

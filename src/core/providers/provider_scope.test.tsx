@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { futureProvider, streamProvider } from './async_providers';
-import { BroadcastStream } from './event_stream';
+import { BroadcastStream } from '../streams/event_stream';
 import { provider } from './provider';
 import { ProviderContainer } from './provider_container';
 import { ProviderScope, useProvider, useWatch } from './provider_scope';

@@ -1,6 +1,5 @@
+import type { Unsubscribe } from '../streams/event_stream';
 import { AsyncValue } from './async_value';
-
-export type Unsubscribe = () => void;
 
 /** Something whose current state can be read and whose changes can be followed. */
 export interface Watchable<S> {

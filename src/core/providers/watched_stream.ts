@@ -1,5 +1,6 @@
 import { AsyncValue } from './async_value';
-import type { Unsubscribe, Watchable } from './state_holder';
+import type { Watchable } from './state_holder';
+import type { Unsubscribe } from '../streams/event_stream';
 
 /** A followed source: its current state, its watchers, and a way to stop following it. */
 export interface ClosableHolder<T> extends Watchable<AsyncValue<T>> {

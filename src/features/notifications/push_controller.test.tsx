@@ -8,7 +8,7 @@ import { deviceTokenStateOf } from '../../../local_server/device_token_routes';
 import { startLocalServer, type LocalServer } from '../../../local_server/local_server';
 import { logoutHoldOf } from '../../../local_server/logout_hold';
 import { defaultSettings } from '../../../local_server/local_server_settings';
-import type { BroadcastStream } from '../../core/providers/event_stream';
+import type { BroadcastStream } from '../../core/streams/event_stream';
 import type { AppNavigator, Banner } from '../../core/navigation/app_navigator';
 import { appNavigatorKeyProvider } from '../../core/navigation/app_navigator_provider';
 import { MemorySecureStore } from '../../core/platform/secure_store_memory';

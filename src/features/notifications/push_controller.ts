@@ -7,7 +7,7 @@ import type { AppNavigator } from '../../core/navigation/app_navigator';
 import { appNavigatorKeyProvider } from '../../core/navigation/app_navigator_provider';
 import { authControllerProvider, authRepositoryProvider, SessionEndedError, type SessionWork } from '../auth';
 import { provider, type ProviderRef } from '../../core/providers/provider';
-import type { Unsubscribe } from '../../core/providers/state_holder';
+import type { Unsubscribe } from '../../core/streams/event_stream';
 import { suppliedProvider } from '../../core/providers/supplied_provider';
 import { whenSettled } from '../../core/providers/when_settled';
 // By path: the sync face brings the database and the issues page, which the first frame does without.

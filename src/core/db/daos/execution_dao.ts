@@ -4,7 +4,7 @@
 import { sql } from 'kysely';
 import { isJsonObject } from '../../api/json_object';
 import { stringOf, stringsOf } from '../../json/json_text_form';
-import type { EventStream } from '../../providers/event_stream';
+import type { EventStream } from '../../streams/event_stream';
 import type { Row } from '../table_family/row_class';
 import type { Schema } from '../schema/schema';
 import type { TableDeclaration } from '../table_family/table_declaration';

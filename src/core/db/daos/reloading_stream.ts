@@ -2,7 +2,7 @@
 // names one of `tables`, one load at a time and one per report. Listening
 // starts before the first load, so a change committed during it is not missed.
 // An error of a load is delivered and ends the stream.
-import type { EventStream } from '../../providers/event_stream';
+import type { EventStream } from '../../streams/event_stream';
 import type { AppDatabase } from '../app_database';
 
 export function reloadingStream<T>(database: AppDatabase, tables: ReadonlySet<string>, load: () => Promise<T>): EventStream<T> {

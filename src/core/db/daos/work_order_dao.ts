@@ -1,6 +1,6 @@
 // The work-order list: the open work orders joined to their status, priority,
 // asset and location, live, in the list's order; and the due bucket of each.
-import type { EventStream } from '../../providers/event_stream';
+import type { EventStream } from '../../streams/event_stream';
 import type { DatabaseScope } from '../database_scope';
 import type { Row } from '../table_family/row_class';
 import type { Schema } from '../schema/schema';

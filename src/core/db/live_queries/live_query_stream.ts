@@ -1,7 +1,7 @@
 // A live query as an `EventStream`: every subscriber gets its own query, so it
 // receives the current result at once and a new one after each committed change
 // of a table the query read. Errors are delivered and the query keeps watching.
-import type { EventStream } from '../../providers/event_stream';
+import type { EventStream } from '../../streams/event_stream';
 import type { AppDatabase } from '../app_database';
 import type { DatabaseScope } from '../database_scope';
 

@@ -1,7 +1,7 @@
 // Test helpers of the data-access objects: a small but complete site in a real
 // SQLite file, row writers through the companions, and a recorder of streams.
 import { vi } from 'vitest';
-import type { EventStream } from '../../providers/event_stream';
+import type { EventStream } from '../../streams/event_stream';
 import type { AppDatabase } from '../app_database';
 import { companionClassOf } from '../table_family/companion_class';
 import { testDatabase } from './temporary_database';

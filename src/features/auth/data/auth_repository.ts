@@ -6,7 +6,7 @@ import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
 import type { AuthSessionSource } from '../../../core/api/auth_session_source';
 import type { AppConfig } from '../../../core/config/app_config';
-import { BroadcastStream, type EventStream } from '../../../core/providers/event_stream';
+import { BroadcastStream, type EventStream } from '../../../core/streams/event_stream';
 import { Session } from '../domain/session';
 import { AuthApi, type TokenGrant } from './auth_api';
 import type { Identity, LocalSessionData } from './local_session_data';

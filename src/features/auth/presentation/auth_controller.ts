@@ -3,7 +3,8 @@
 import { authRepositoryProvider } from '../auth_providers';
 import { AsyncValue } from '../../../core/providers/async_value';
 import { provider } from '../../../core/providers/provider';
-import { AsyncStateHolder, type Unsubscribe } from '../../../core/providers/state_holder';
+import { AsyncStateHolder } from '../../../core/providers/state_holder';
+import type { Unsubscribe } from '../../../core/streams/event_stream';
 import { suppliedProvider } from '../../../core/providers/supplied_provider';
 import type { AuthRepository } from '../data/auth_repository';
 import type { Session } from '../domain/session';

@@ -14,7 +14,7 @@ import {
 } from '../../../core/db/table_family/table_classes';
 import { StateError } from '../../../core/errors/state_error';
 import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';
-import type { EventStream } from '../../../core/providers/event_stream';
+import type { EventStream } from '../../../core/streams/event_stream';
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { QueuedWrites } from '../../../core/sync/queued_writes';
 import type { SessionWrites } from '../../auth';

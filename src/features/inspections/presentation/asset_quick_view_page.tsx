@@ -6,7 +6,7 @@ import type { AssetCodeRow, InspectionFormTemplateRow } from '../../../core/db/t
 import { AppIcon } from '../../../core/icons/app_icon';
 import { IconGlyph } from '../../../core/icons/icon_glyphs';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
-import { firstValue } from '../../../core/providers/event_stream';
+import { firstValue } from '../../../core/streams/event_stream';
 import { useContainer } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';
 import { scrollingColumn } from '../../../core/theme/scrolling_column';

@@ -1,5 +1,5 @@
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { BroadcastStream } from '../../../core/providers/event_stream';
+import { BroadcastStream } from '../../../core/streams/event_stream';
 import type { IncomingPush, PushService } from './push_service';
 
 /** What the service uses of the messaging plugin. */

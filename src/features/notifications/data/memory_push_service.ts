@@ -1,6 +1,6 @@
 // The push service for tests and the browser-test build: the test sets the token and
 // the push that started the app, and delivers pushes and token changes when it likes.
-import { BroadcastStream } from '../../../core/providers/event_stream';
+import { BroadcastStream } from '../../../core/streams/event_stream';
 import type { IncomingPush, PushService } from './push_service';
 
 export interface MemoryPushServiceOptions {

@@ -1,4 +1,4 @@
-import { emptyStream } from '../../../core/providers/event_stream';
+import { emptyStream } from '../../../core/streams/event_stream';
 import type { IncomingPush, PushService } from './push_service';
 
 /** Stands in when messaging cannot be started: no token, no pushes. */

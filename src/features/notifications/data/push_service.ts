@@ -1,4 +1,4 @@
-import type { EventStream } from '../../../core/providers/event_stream';
+import type { EventStream } from '../../../core/streams/event_stream';
 import type { PushData } from '../domain/push_payload';
 
 /** One received push: its data map and its notification's title and body, when it has them. */

@@ -4,7 +4,7 @@
 // the result of the answers given before it was pressed, once they are stored.
 import { Button, makeStyles, MessageBar, MessageBarBody, tokens } from '@fluentui/react-components';
 import { useMemo } from 'react';
-import { firstValue } from '../../../../core/providers/event_stream';
+import { firstValue } from '../../../../core/streams/event_stream';
 import type { InspectionRunRow } from '../../../../core/db/table_family/table_classes';
 import { AppIcon } from '../../../../core/icons/app_icon';
 import { IconGlyph } from '../../../../core/icons/icon_glyphs';

@@ -3,7 +3,7 @@
 // that one is the answer the next tick builds on and the next text is compared
 // with: quick taps never start from answers drawn before the earlier taps.
 import type { JsonValue } from '../../../../core/json/ordered_json';
-import type { Unsubscribe } from '../../../../core/providers/state_holder';
+import type { Unsubscribe } from '../../../../core/streams/event_stream';
 import type { PendingWrites } from '../widgets/pending_writes';
 import { answerTextForm, selectedValues } from './field_answer_rules';
 

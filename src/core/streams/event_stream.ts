@@ -1,4 +1,5 @@
-import type { Unsubscribe } from './state_holder';
+/** Ends a subscription; calling it again does nothing. */
+export type Unsubscribe = () => void;
 
 export interface StreamObserver<T> {
   next(value: T): void;
