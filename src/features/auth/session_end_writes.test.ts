@@ -11,7 +11,7 @@ import { executionWorkOrderIds } from '../../../local_server/sample_site/sample_
 import { appDatabaseProvider } from '../../core/providers/app_providers';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { inspectionRepositoryProvider, readingRoundRepositoryProvider } from '../inspections/inspection_providers';
-import { dumpTables } from '../sync/testing/sync_engine_files';
+import { dumpTables } from '../../wiring/testing/sync_engine_files';
 import { syncControllerProvider } from '../sync/sync_controller_provider';
 import { executionRepositoryProvider } from '../work_orders/execution_providers';
 import { authRepositoryProvider } from './auth_providers';

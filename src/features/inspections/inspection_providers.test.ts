@@ -7,7 +7,7 @@ import type { AsyncValue } from '../../core/providers/async_value';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import type { Watchable } from '../../core/providers/state_holder';
 import { restoreTestSession, signedInTestSession } from '../auth/testing/signed_in_session';
-import { testEngine } from '../sync/testing/sync_engine_files';
+import { testEngine } from '../../wiring/testing/sync_engine_files';
 import {
   inspectionRepositoryProvider,
   inspectionRunProvider,

@@ -8,7 +8,7 @@ import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { appDatabaseProvider, workOrderDaoProvider } from '../../core/providers/app_providers';
 import { ProviderContainer } from '../../core/providers/provider_container';
 import { restoreTestSession, signedInTestSession } from '../auth/testing/signed_in_session';
-import { sampleSnapshot, testEngine } from '../sync/testing/sync_engine_files';
+import { sampleSnapshot, testEngine } from '../../wiring/testing/sync_engine_files';
 import {
   captureStoreProvider,
   executionDaoProvider,

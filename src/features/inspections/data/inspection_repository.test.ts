@@ -6,7 +6,7 @@ import { testRow } from '../../../core/db/testing/in_memory_rows';
 import type { InspectionFormTemplateRow, PlannedInspectionRow } from '../../../core/db/table_family/table_classes';
 import { StateError } from '../../../core/errors/state_error';
 import { OutboxWriter } from '../../../core/sync/outbox_writer';
-import { dumpTables } from '../../sync/testing/sync_engine_files';
+import { dumpTables } from '../../../wiring/testing/sync_engine_files';
 import { InspectionRepository } from './inspection_repository';
 import { SessionWriteGate } from '../../auth/data/session_write_gate';
 import { InspectionRunClosed } from './inspection_run_closed';

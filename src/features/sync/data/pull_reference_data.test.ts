@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/api/json_object';
-import { dumpTables, testEngine } from '../testing/sync_engine_files';
+import { dumpTables, testEngine } from '../../../wiring/testing/sync_engine_files';
 
 async function snapshotDump(payload: JsonObject) {
   const { database, engine } = testEngine();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { addOutboxRow, dumpTables, testEngine } from '../testing/sync_engine_files';
+import { addOutboxRow, dumpTables, testEngine } from '../../../wiring/testing/sync_engine_files';
 
 /** Applies one work order (no vocabulary needed: it names none) and reads back what the pull wrote. */
 async function pulledWorkOrder(o: JsonObject) {

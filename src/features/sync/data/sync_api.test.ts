@@ -9,7 +9,7 @@ import { payloadOfBody } from './pulled_answer';
 import { syncResponseNotUnderstood, type SyncApi } from './sync_api';
 import { syncApiTestClient, type SyncApiTestClient } from '../testing/local_server_sync_api';
 import { SyncEngine } from './sync_engine';
-import { dumpTables, testEngine } from '../testing/sync_engine_files';
+import { dumpTables, testEngine } from '../../../wiring/testing/sync_engine_files';
 
 let server: LocalServer;
 let client: SyncApiTestClient;

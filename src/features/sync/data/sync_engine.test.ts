@@ -13,7 +13,7 @@ import {
   openTestDatabase,
   sampleSnapshot,
   testEngine,
-} from '../testing/sync_engine_files';
+} from '../../../wiring/testing/sync_engine_files';
 
 const keptWorkOrder = '50000';
 

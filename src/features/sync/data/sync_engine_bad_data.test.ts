@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { SyncEngine } from './sync_engine';
 import { buildSampleSite } from '../../../../local_server/sample_site/sample_site';
-import { countRows, dumpTables, testEngine } from '../testing/sync_engine_files';
+import { countRows, dumpTables, testEngine } from '../../../wiring/testing/sync_engine_files';
 
 /** A sample site of one of everything: small enough to apply hundreds of times. */
 function tinySite(): JsonObject {

@@ -10,7 +10,7 @@ import { CompletionRefused } from './completion_refused';
 import { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { ExecutionRepository } from './execution_repository';
 import { SessionWriteGate } from '../../auth/data/session_write_gate';
-import { dumpTables as everyRow } from '../../sync/testing/sync_engine_files';
+import { dumpTables as everyRow } from '../../../wiring/testing/sync_engine_files';
 import { executionSite, pulledAnswers } from '../testing/execution_site';
 
 const isoTime = /"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"/g;
