@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { AppDatabase } from '../src/core/db/app_database';
 import { LocalConnection } from '../src/core/db/connection/local_connection';
 import { BetterSqliteEngine } from '../src/core/db/connection/node_connection';
-import { LocalFilesCompanion } from '../src/core/db/table_family/table_classes';
+import { LocalFilesCompanion } from '../src/core/db/statements/table_classes';
 import { mapSpread, measureRounds, rateRatio, report, timed, withSpread } from './format';
 
 const rowCount = 50_000;

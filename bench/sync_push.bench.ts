@@ -18,7 +18,7 @@ import type { JsonObject } from '../src/core/api/json_object';
 import { AppDatabase } from '../src/core/db/app_database';
 import { BetterSqliteEngine } from '../src/core/db/connection/node_connection';
 import { LocalConnection } from '../src/core/db/connection/local_connection';
-import { LocalFilesCompanion, type OutboxRow } from '../src/core/db/table_family/table_classes';
+import { LocalFilesCompanion, type OutboxRow } from '../src/core/db/statements/table_classes';
 import { OutboxWriter } from '../src/core/sync/outbox_writer';
 import { syncApiTestClient } from '../src/features/sync/testing/local_server_sync_api';
 import { pushBatchSize, SyncPusher, uploadWorkers } from '../src/features/sync/data/sync_pusher';

@@ -10,7 +10,7 @@ import type { JsonObject } from '../src/core/api/json_object';
 import { AppDatabase } from '../src/core/db/app_database';
 import { LocalConnection } from '../src/core/db/connection/local_connection';
 import { BetterSqliteEngine } from '../src/core/db/connection/node_connection';
-import { childrenFirstTableOrder } from '../src/core/db/schema/schema_propagation';
+import { childrenFirstTableOrder } from '../src/core/db/change_reports/schema_propagation';
 import { quoteIdentifier } from '../src/core/db/table_family/table_declaration';
 import { pullSections } from '../src/wiring/pull_sections';
 import { SyncEngine } from '../src/features/sync/data/sync_engine';

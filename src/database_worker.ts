@@ -4,8 +4,8 @@ import { LocalConnection } from './core/db/connection/local_connection';
 import { openWasmEngine } from './core/db/connection/wasm_sqlite_engine';
 // app's level because its tasks come from the features; they are taken by path, as a
 // feature's face would bring its pages into the worker.
-import type { RegisteredTask } from './core/db/worker_task';
-import { serveDatabase } from './core/db/connection/worker_host';
+import type { RegisteredTask } from './core/db/worker/worker_task';
+import { serveDatabase } from './core/db/worker/worker_host';
 import type { MessageEndpoint } from './core/db/connection/worker_protocol';
 import { syncApplyTask } from './features/sync/data/sync_engine';
 import { pullSections } from './wiring/pull_sections';

@@ -6,7 +6,7 @@ import type { SqlValue } from '../../src/core/db/table_family/sql_values';
 import type { SqliteEngine } from '../../src/core/db/connection/sqlite_engine';
 import { quoteIdentifier } from '../../src/core/db/table_family/table_declaration';
 import { tableOrder } from '../../src/core/db/table_family/table_order';
-import { defineWorkerTask } from '../../src/core/db/worker_task';
+import { defineWorkerTask } from '../../src/core/db/worker/worker_task';
 import { rawListSql } from '../work_order_site';
 
 /** Every stored row of every table that holds some, as lists of values in column order. */

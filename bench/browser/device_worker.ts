@@ -3,7 +3,7 @@
 // second file on a pool of its own that writes straight to its files.
 import { LocalConnection } from '../../src/core/db/connection/local_connection';
 import { openWasmEngine } from '../../src/core/db/connection/wasm_sqlite_engine';
-import { serveDatabase } from '../../src/core/db/connection/worker_host';
+import { serveDatabase } from '../../src/core/db/worker/worker_host';
 import type { MessageEndpoint } from '../../src/core/db/connection/worker_protocol';
 import { syncApplyTask } from '../../src/features/sync/data/sync_engine';
 import { openDatabase } from '../../src/core/db/schema/open_database';

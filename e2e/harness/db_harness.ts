@@ -1,7 +1,7 @@
 // Drives the app's database object (default connection: the database worker)
 // from a page, for the browser tests.
 import { AppDatabase } from '../../src/core/db/app_database';
-import { OutboxEntriesCompanion, SyncMetaCompanion, type OutboxRow } from '../../src/core/db/table_family/table_classes';
+import { OutboxEntriesCompanion, SyncMetaCompanion, type OutboxRow } from '../../src/core/db/statements/table_classes';
 
 export interface WriteReport {
   /** Idempotency keys the watcher saw, one list per emission. */

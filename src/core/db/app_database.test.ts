@@ -8,11 +8,11 @@ import { ExecutionDao } from './daos/execution_dao';
 import { WorkOrderDao } from './daos/work_order_dao';
 import { testConnection, testDatabase, testFilePath } from './testing/temporary_database';
 import { schema } from './schema/schema';
-import { childrenFirstTableOrder, schemaPropagationRules } from './schema/schema_propagation';
-import { OutboxEntriesCompanion, SyncMetaCompanion } from './table_family/table_classes';
+import { childrenFirstTableOrder, schemaPropagationRules } from './change_reports/schema_propagation';
+import { OutboxEntriesCompanion, SyncMetaCompanion } from './statements/table_classes';
 import { tableOrder } from './table_family/table_order';
-import type { TableUpdate } from './live_queries/table_updates';
-import { defineWorkerTask } from './worker_task';
+import type { TableUpdate } from './change_reports/table_updates';
+import { defineWorkerTask } from './worker/worker_task';
 
 function outboxEntry(key: string) {
   return OutboxEntriesCompanion.insert({ idempotencyKey: key, entity: 'task', operation: 'update', payloadJson: '{}', createdAt: new Date() });

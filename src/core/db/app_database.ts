@@ -11,13 +11,13 @@ import {
   type StatementResult,
   type UpdateListener,
 } from './connection/database_connection';
-import { DatabaseScope } from './database_scope';
+import { DatabaseScope } from './statements/database_scope';
 import { createDefaultConnection } from './connection/default_connection';
 import { LiveQuery } from './live_queries/live_query';
 import { schema } from './schema/schema';
-import { childrenFirstTableOrder, completeSchemaUpdates } from './schema/schema_propagation';
+import { childrenFirstTableOrder, completeSchemaUpdates } from './change_reports/schema_propagation';
 import type { StatementRunner } from './connection/statement_runner';
-import { tablesReadBy } from './live_queries/statement_tables';
+import { tablesReadBy } from './change_reports/statement_tables';
 import { quoteIdentifier } from './table_family/table_declaration';
 
 const declaredTables: ReadonlySet<string> = new Set(Object.values(schema).map((table) => table.name));

@@ -6,7 +6,7 @@
 import type { AppDatabase } from '../db/app_database';
 import { dateTimeToSql } from '../db/table_family/sql_values';
 import { outboxEntriesTable } from '../db/table_family/tables/outbox_entries_table';
-import type { OutboxRow } from '../db/table_family/table_classes';
+import type { OutboxRow } from '../db/statements/table_classes';
 import { inspectionRunEntities } from './outbox_catalogue';
 import { columnListOf } from './column_list';
 import { longestBackOffSeconds } from './outbox_back_off';

@@ -1,8 +1,8 @@
 // The sync issues: queued changes that the server overrode or refused, oldest
 // first, and the user's two answers to one of them, send it again or give it up.
 import type { AppDatabase } from '../db/app_database';
-import type { DatabaseScope } from '../db/database_scope';
-import { OutboxEntriesCompanion, type OutboxRow } from '../db/table_family/table_classes';
+import type { DatabaseScope } from '../db/statements/database_scope';
+import { OutboxEntriesCompanion, type OutboxRow } from '../db/statements/table_classes';
 import { issueStatuses, outboxStatus } from './outbox_row';
 
 export function outboxIssuesIn(scope: DatabaseScope): Promise<OutboxRow[]> {

@@ -1,7 +1,7 @@
 // One queued change as the outbox holds it, and where it stands: pending until the
 // server's verdict, then the status the server gives, stored as sent (these are the
 // ones the client names).
-export type { OutboxRow } from '../db/table_family/table_classes';
+export type { OutboxRow } from '../db/statements/table_classes';
 
 export const outboxStatus = {
   pending: 'pending',

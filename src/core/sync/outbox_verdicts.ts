@@ -2,10 +2,10 @@
 // (finish), or another try later with back-off (defer). Each is one update of one
 // row, selected by its id; the attempts added are counted from the row as read.
 import type { JsonObject } from '../api/json_object';
-import type { DatabaseScope } from '../db/database_scope';
-import { completeSchemaUpdates } from '../db/schema/schema_propagation';
+import type { DatabaseScope } from '../db/statements/database_scope';
+import { completeSchemaUpdates } from '../db/change_reports/schema_propagation';
 import { dateTimeToSql, type SqlValue } from '../db/table_family/sql_values';
-import type { OutboxRow } from '../db/table_family/table_classes';
+import type { OutboxRow } from '../db/statements/table_classes';
 import { stringOf } from '../json/json_text_form';
 import type { DueOutboxRows } from './due_outbox_rows';
 import { backOffSeconds } from './outbox_back_off';

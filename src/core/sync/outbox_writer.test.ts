@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../db/app_database';
 import { testDatabase } from '../db/testing/temporary_database';
-import { SyncMetaCompanion } from '../db/table_family/table_classes';
+import { SyncMetaCompanion } from '../db/statements/table_classes';
 import { OutboxWriter, type OutboxChange } from './outbox_writer';
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

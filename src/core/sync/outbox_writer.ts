@@ -2,9 +2,9 @@
 // transaction, beside the local change it describes, so both are written or
 // neither is.
 import type { JsonObject } from '../api/json_object';
-import type { DatabaseScope } from '../db/database_scope';
+import type { DatabaseScope } from '../db/statements/database_scope';
 import { stringifyOrderedJson } from '../json/ordered_json';
-import { OutboxEntriesCompanion } from '../db/table_family/table_classes';
+import { OutboxEntriesCompanion } from '../db/statements/table_classes';
 import type { OutboxChangeKind } from './outbox_catalogue';
 
 export type OutboxChange = OutboxChangeKind & {

@@ -1,7 +1,7 @@
 // The unsent work: outbox rows still waiting for the server. Other statuses count
 // nowhere. Each query reads through the scope it is given, so a pull can ask inside
 // its transaction.
-import type { DatabaseScope } from '../db/database_scope';
+import type { DatabaseScope } from '../db/statements/database_scope';
 import { outboxStatus } from './outbox_row';
 
 export async function pendingCountIn(scope: DatabaseScope): Promise<number> {

@@ -1,8 +1,8 @@
 // Writing pulled rows: insert-or-update on each table's key, in the order given,
 // through the tables' bulk writes (prepared statements of several rows each).
 import type { CompanionData, TableDeclaration } from '../db/table_family/table_declaration';
-import type { TableDescription } from '../db/table_family/table_description';
-import type { WriteBatch } from '../db/table_family/write_batch';
+import type { TableDescription } from '../db/statements/table_description';
+import type { WriteBatch } from '../db/statements/write_batch';
 
 export async function upsertRows<D extends TableDeclaration>(
   table: TableDescription<D>,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testDatabase } from '../db/testing/temporary_database';
-import { SyncMetaCompanion } from '../db/table_family/table_classes';
+import { SyncMetaCompanion } from '../db/statements/table_classes';
 import { OutboxWriter } from './outbox_writer';
 import { QueuedWrites, type WriteGate } from './queued_writes';
 

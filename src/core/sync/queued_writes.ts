@@ -3,7 +3,7 @@
 // then queues it, with one clock reading for both; they are written together or
 // not at all.
 import type { AppDatabase } from '../db/app_database';
-import type { DatabaseScope } from '../db/database_scope';
+import type { DatabaseScope } from '../db/statements/database_scope';
 import type { OutboxChange, OutboxWriter } from './outbox_writer';
 
 /** Where the writes go through, so that none of an ended session lands. */

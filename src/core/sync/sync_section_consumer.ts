@@ -2,7 +2,7 @@
 // section named by `key`, inside the pull's one transaction, and the section
 // writes through the scope it is given (on the worker, the worker's).
 import type { JsonObject } from '../api/json_object';
-import type { DatabaseScope } from '../db/database_scope';
+import type { DatabaseScope } from '../db/statements/database_scope';
 
 export interface SyncSectionConsumer {
   /** The section's member in a snapshot and in a delta's "changed" and "deleted". */

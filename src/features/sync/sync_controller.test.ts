@@ -17,7 +17,7 @@ import type { LoggedRequest } from '../../../local_server/request_log';
 import type { ApiClient } from '../../core/api/api_client';
 import type { JsonObject } from '../../core/api/json_object';
 import type { AppDatabase } from '../../core/db/app_database';
-import { LocalFilesCompanion, OutboxEntriesCompanion } from '../../core/db/table_family/table_classes';
+import { LocalFilesCompanion, OutboxEntriesCompanion } from '../../core/db/statements/table_classes';
 import { OutboxWriter } from '../../core/sync/outbox_writer';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { NodeFileStore } from '../../core/platform/file_store_node';

@@ -7,7 +7,7 @@ import { afterEach } from 'vitest';
 import { buildSampleSite, type SyncSnapshot } from '../../../local_server/sample_site/sample_site';
 import { AppDatabase } from '../../core/db/app_database';
 import { createNodeConnection } from '../../core/db/connection/node_connection';
-import { OutboxEntriesCompanion } from '../../core/db/table_family/table_classes';
+import { OutboxEntriesCompanion } from '../../core/db/statements/table_classes';
 import { quoteIdentifier } from '../../core/db/table_family/table_declaration';
 import { tableOrder } from '../../core/db/table_family/table_order';
 import { SyncEngine } from '../../features/sync/data/sync_engine';

@@ -2,7 +2,7 @@
 // lock that runs statements one at a time and keeps a transaction's statements
 // together, and it delivers change reports to every database object over it.
 import type { SqlRow, SqlValue } from '../table_family/sql_values';
-import type { TableUpdate } from '../live_queries/table_updates';
+import type { TableUpdate } from '../change_reports/table_updates';
 
 export interface StatementRequest {
   readonly sql: string;

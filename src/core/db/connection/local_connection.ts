@@ -17,7 +17,7 @@ import {
 } from './database_connection';
 import { openDatabase } from '../schema/open_database';
 import type { SqliteEngine } from './sqlite_engine';
-import { mergeUpdates, type TableUpdate } from '../live_queries/table_updates';
+import { mergeUpdates, type TableUpdate } from '../change_reports/table_updates';
 
 export type EngineOpener = () => SqliteEngine | Promise<SqliteEngine>;
 

@@ -1,7 +1,7 @@
 // Synchronous SQLite where it lives (better-sqlite3 in Node, SQLite WASM in the
 // database worker). Only its connection calls it, one statement at a time.
 import type { BatchRequest, BatchResult, StatementRequest, StatementResult } from './database_connection';
-import type { SqlExecutor } from './sql_executor';
+import type { SqlExecutor } from '../schema/sql_executor';
 import type { SqlValue } from '../table_family/sql_values';
 
 export interface SqliteEngine extends SqlExecutor {

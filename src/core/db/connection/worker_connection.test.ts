@@ -8,11 +8,11 @@ import { DatabaseClosedError } from './database_connection';
 import { LocalConnection } from './local_connection';
 import { BetterSqliteEngine } from './node_connection';
 import { testDatabase, testFilePath } from '../testing/temporary_database';
-import { SyncMetaCompanion } from '../table_family/table_classes';
+import { SyncMetaCompanion } from '../statements/table_classes';
 import { WorkerConnection, type WorkerEndpoint } from './worker_connection';
-import { serveDatabase } from './worker_host';
+import { serveDatabase } from '../worker/worker_host';
 import type { MessageEndpoint } from './worker_protocol';
-import { defineWorkerTask, type RegisteredTask } from '../worker_task';
+import { defineWorkerTask, type RegisteredTask } from '../worker/worker_task';
 
 let lastSecond: AppDatabase | undefined;
 

@@ -1,6 +1,6 @@
 // The messages between a database object's thread and the database worker.
 import type { BatchRequest, StatementRequest } from './database_connection';
-import type { TableUpdate } from '../live_queries/table_updates';
+import type { TableUpdate } from '../change_reports/table_updates';
 
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'execute'; readonly txId?: number; readonly request: StatementRequest }

@@ -1,7 +1,7 @@
 // The base of a data-access object: its database, and the getters of the
 // tables it reads, each giving that database's own description of the table.
 import type { AppDatabase } from '../app_database';
-import type { TableGetters } from '../database_scope';
+import type { TableGetters } from '../statements/database_scope';
 
 export type DaoBase<G extends keyof TableGetters> = { readonly database: AppDatabase } & Pick<TableGetters, G>;
 

@@ -8,7 +8,7 @@ import type { EventStream } from '../../streams/event_stream';
 import type { Row } from '../table_family/row_class';
 import type { Schema } from '../schema/schema';
 import type { TableDeclaration } from '../table_family/table_declaration';
-import type { TableDescriptionOf } from '../table_family/table_description';
+import type { TableDescriptionOf } from '../statements/table_description';
 import { CompletionSettings } from './completion_settings';
 import { daoOverTables } from './dao_tables';
 import { LineDetail } from './line_detail';

@@ -3,7 +3,7 @@
 import type { Row } from '../table_family/row_class';
 import type { SqlValue } from '../table_family/sql_values';
 import type { TableDeclaration } from '../table_family/table_declaration';
-import type { TableDescriptionOf } from '../table_family/table_description';
+import type { TableDescriptionOf } from '../statements/table_description';
 
 /** The optional side of a left join at `offset`: none when every key column reads as NULL (the join found nothing). */
 export function joinedRowReader<D extends TableDeclaration>(

@@ -1,14 +1,14 @@
 // The work-order list: the open work orders joined to their status, priority,
 // asset and location, live, in the list's order; and the due bucket of each.
 import type { EventStream } from '../../streams/event_stream';
-import type { DatabaseScope } from '../database_scope';
+import type { DatabaseScope } from '../statements/database_scope';
 import type { Row } from '../table_family/row_class';
 import type { Schema } from '../schema/schema';
 import { daoOverTables } from './dao_tables';
 import { joinedRowReader } from './joined_row';
-import { requestOf } from '../kysely_dialect';
+import { requestOf } from '../statements/kysely_dialect';
 import type { TableDeclaration } from '../table_family/table_declaration';
-import type { TableDescriptionOf } from '../table_family/table_description';
+import type { TableDescriptionOf } from '../statements/table_description';
 import { liveQueryStream } from '../live_queries/live_query_stream';
 import { WorkOrderBucket } from './work_order_bucket';
 import { WorkOrderListItem } from './work_order_list_item';

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { LiveQuery, LiveQueryState } from './live_query';
 import { testDatabase } from '../testing/temporary_database';
-import { OutboxEntriesCompanion, SyncMetaCompanion } from '../table_family/table_classes';
+import { OutboxEntriesCompanion, SyncMetaCompanion } from '../statements/table_classes';
 
 /** Subscribes and records every state the query publishes. */
 function record<T>(live: LiveQuery<T>): { states: LiveQueryState<T>[]; stop: () => void } {

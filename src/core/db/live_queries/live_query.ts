@@ -2,8 +2,8 @@
 // read. It is a store for `useSyncExternalStore`: `subscribe` and a snapshot
 // that keeps its identity until the next run ends.
 import type { UpdateListener } from '../connection/database_connection';
-import type { DatabaseScope } from '../database_scope';
-import type { TableUpdate } from './table_updates';
+import type { DatabaseScope } from '../statements/database_scope';
+import type { TableUpdate } from '../change_reports/table_updates';
 
 export type LiveQueryState<T> =
   | { readonly status: 'loading' }

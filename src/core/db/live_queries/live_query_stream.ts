@@ -3,7 +3,7 @@
 // of a table the query read. Errors are delivered and the query keeps watching.
 import type { EventStream } from '../../streams/event_stream';
 import type { AppDatabase } from '../app_database';
-import type { DatabaseScope } from '../database_scope';
+import type { DatabaseScope } from '../statements/database_scope';
 
 export function liveQueryStream<T>(database: AppDatabase, query: (reader: DatabaseScope) => Promise<T>): EventStream<T> {
   return {

@@ -3,7 +3,7 @@
 // version stored last.
 import { schema, schemaVersion } from './schema';
 import { upgradeSchema } from './schema_upgrade';
-import type { SqlExecutor } from '../connection/sql_executor';
+import type { SqlExecutor } from './sql_executor';
 import { createTableSql } from '../table_family/table_declaration';
 
 export function storedSchemaVersion(executor: SqlExecutor): number {

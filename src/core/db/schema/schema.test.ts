@@ -12,7 +12,7 @@ import {
 } from '../testing/schema_files';
 import { createTableSql, fieldNameOf, type ColumnDeclaration, type TableDeclaration } from '../table_family/table_declaration';
 import { tableOrder } from '../table_family/table_order';
-import * as tableClasses from '../table_family/table_classes';
+import * as tableClasses from '../statements/table_classes';
 import { profileRowId } from '../table_family/tables/profile_tables';
 
 const tables: readonly TableDeclaration[] = Object.values(schema);

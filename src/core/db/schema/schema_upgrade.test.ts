@@ -12,7 +12,7 @@ import {
   type SqlRow,
 } from '../testing/schema_files';
 import { upgradeSchema } from './schema_upgrade';
-import type { SqlExecutor } from '../connection/sql_executor';
+import type { SqlExecutor } from './sql_executor';
 import { createTableSql, sqlLiteral, type ColumnDeclaration, type TableDeclaration } from '../table_family/table_declaration';
 import { tableOrder } from '../table_family/table_order';
 

@@ -1,5 +1,5 @@
 import { schema, schemaVersion } from './schema';
-import type { SqlExecutor } from '../connection/sql_executor';
+import type { SqlExecutor } from './sql_executor';
 import { addColumnSql, createTableSql, quoteIdentifier, type TableDeclaration } from '../table_family/table_declaration';
 
 interface UpgradeStep {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalFilesCompanion, OutboxEntriesCompanion, SyncMetaCompanion } from './table_classes';
+import { LocalFilesCompanion, OutboxEntriesCompanion, SyncMetaCompanion } from '../statements/table_classes';
 
 describe('companions', () => {
   it('writes the present members in column order, present null included, absent ones not', () => {

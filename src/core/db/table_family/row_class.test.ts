@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rowClassOf } from './row_class';
 import { column, defineTable } from './table_declaration';
-import { OutboxRow, SyncMetaRow } from './table_classes';
+import { OutboxRow, SyncMetaRow } from '../statements/table_classes';
 
 const outboxFields = {
   id: 3,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { schema } from '../schema/schema';
-import type { SqlExecutor } from '../connection/sql_executor';
+import type { SqlExecutor } from '../schema/sql_executor';
 import { createTableSql, quoteIdentifier } from '../table_family/table_declaration';
 
 export type SqliteFile = Database.Database;

@@ -8,7 +8,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { AppConfig } from '../../../core/config/app_config';
 import { AppDatabase } from '../../../core/db/app_database';
 import { createNodeConnection } from '../../../core/db/connection/node_connection';
-import { OutboxEntriesCompanion, SyncMetaCompanion } from '../../../core/db/table_family/table_classes';
+import { OutboxEntriesCompanion, SyncMetaCompanion } from '../../../core/db/statements/table_classes';
 import { NodeFileStore } from '../../../core/platform/file_store_node';
 import { MemorySecureStore } from '../../../core/platform/secure_store_memory';
 import { MemoryStorageRoom } from '../../../core/platform/storage_room_memory';

@@ -2,7 +2,7 @@
 // not yet sent, and the wipe of the database with the captured files.
 import { isJsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
-import { SyncMetaCompanion } from '../../../core/db/table_family/table_classes';
+import { SyncMetaCompanion } from '../../../core/db/statements/table_classes';
 import { hasPendingRow } from '../../../core/sync/pending_outbox';
 import type { CapturedFiles } from './captured_files';
 

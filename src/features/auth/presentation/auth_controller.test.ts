@@ -9,7 +9,7 @@ import { AppConfig } from '../../../core/config/app_config';
 import { AppDatabase } from '../../../core/db/app_database';
 import { DatabaseClosedError } from '../../../core/db/connection/database_connection';
 import { createNodeConnection } from '../../../core/db/connection/node_connection';
-import { OutboxEntriesCompanion } from '../../../core/db/table_family/table_classes';
+import { OutboxEntriesCompanion } from '../../../core/db/statements/table_classes';
 import { LocaleController, localeProvider } from '../../../core/l10n/locale_controller';
 import { MemorySecureStore } from '../../../core/platform/secure_store_memory';
 import { appConfigProvider } from '../../../core/providers/app_config_provider';

@@ -3,7 +3,7 @@ import type { AppDatabase } from '../../../core/db/app_database';
 import { insertRows, record, valuesReach } from '../../../core/db/testing/dao_site';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { testRow } from '../../../core/db/testing/in_memory_rows';
-import type { InspectionFormTemplateRow, PlannedInspectionRow } from '../../../core/db/table_family/table_classes';
+import type { InspectionFormTemplateRow, PlannedInspectionRow } from '../../../core/db/statements/table_classes';
 import { StateError } from '../../../core/errors/state_error';
 import { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { dumpTables } from '../../../wiring/testing/sync_engine_files';

@@ -3,7 +3,7 @@
 // work order, each written with its outbox entry in one transaction (a planned
 // start queues nothing). Also the reads of the inspection pages.
 import type { AppDatabase } from '../../../core/db/app_database';
-import type { DatabaseScope } from '../../../core/db/database_scope';
+import type { DatabaseScope } from '../../../core/db/statements/database_scope';
 import { liveQueryStream } from '../../../core/db/live_queries/live_query_stream';
 import {
   InspectionRunsCompanion,
@@ -11,7 +11,7 @@ import {
   type InspectionFormTemplateRow,
   type InspectionRunRow,
   type PlannedInspectionRow,
-} from '../../../core/db/table_family/table_classes';
+} from '../../../core/db/statements/table_classes';
 import { StateError } from '../../../core/errors/state_error';
 import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';
 import type { EventStream } from '../../../core/streams/event_stream';

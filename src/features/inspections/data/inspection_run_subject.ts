@@ -1,7 +1,7 @@
 // What a run is about, for the runner's title: the template's name and the asset's,
 // joined by " · ". The asset's name comes from its label code, else from the planned
 // inspection that the run carries the id of (its asset's name, else its location's).
-import type { DatabaseScope } from '../../../core/db/database_scope';
+import type { DatabaseScope } from '../../../core/db/statements/database_scope';
 
 const separator = ' \u00b7 ';
 

@@ -1,6 +1,6 @@
 // The result that the completion dialog proposes for a run: "fail" as soon as
 // one pass/fail check of the form is answered as failed, "pass" otherwise.
-import type { InspectionRunRow } from '../../../core/db/table_family/table_classes';
+import type { InspectionRunRow } from '../../../core/db/statements/table_classes';
 import { inspectionFormOf } from './inspection_form_of';
 
 export type InspectionResult = 'pass' | 'fail';

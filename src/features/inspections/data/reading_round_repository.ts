@@ -3,7 +3,7 @@
 // shown value changes only with pulled data.
 import type { AppDatabase } from '../../../core/db/app_database';
 import { liveQueryStream } from '../../../core/db/live_queries/live_query_stream';
-import { MetricReadingsCompanion, type AssetMetricRow } from '../../../core/db/table_family/table_classes';
+import { MetricReadingsCompanion, type AssetMetricRow } from '../../../core/db/statements/table_classes';
 import type { EventStream } from '../../../core/streams/event_stream';
 import type { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { QueuedWrites } from '../../../core/sync/queued_writes';

@@ -2,7 +2,7 @@
 // with one of the device's inspection forms, and the reading round of its meters.
 import { Button, makeStyles, MessageBar, MessageBarBody } from '@fluentui/react-components';
 import { useState, type ReactNode } from 'react';
-import type { AssetCodeRow, InspectionFormTemplateRow } from '../../../core/db/table_family/table_classes';
+import type { AssetCodeRow, InspectionFormTemplateRow } from '../../../core/db/statements/table_classes';
 import { AppIcon } from '../../../core/icons/app_icon';
 import { IconGlyph } from '../../../core/icons/icon_glyphs';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';

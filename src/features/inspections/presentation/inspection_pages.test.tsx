@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
-import { AssetMetricsCompanion, AssetsCompanion, InspectionRunsCompanion } from '../../../core/db/table_family/table_classes';
+import { AssetMetricsCompanion, AssetsCompanion, InspectionRunsCompanion } from '../../../core/db/statements/table_classes';
 import { LocaleController, localeProvider } from '../../../core/l10n/locale_controller';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { AppNavigatorHost } from '../../../core/navigation/app_navigator_host';

@@ -2,7 +2,7 @@
 // without one last, as "Scheduled"), in one virtualised list with the headings.
 import { makeStyles, tokens } from '@fluentui/react-components';
 import { useCallback, useMemo } from 'react';
-import type { PlannedInspectionRow } from '../../../core/db/table_family/table_classes';
+import type { PlannedInspectionRow } from '../../../core/db/statements/table_classes';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';

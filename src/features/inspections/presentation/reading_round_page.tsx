@@ -3,7 +3,7 @@
 // in a card is kept by meter outside the cards, so redraws and scrolling keep it.
 import { makeStyles, tokens } from '@fluentui/react-components';
 import { useCallback, useMemo, useState } from 'react';
-import type { AssetMetricRow } from '../../../core/db/table_family/table_classes';
+import type { AssetMetricRow } from '../../../core/db/statements/table_classes';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useWatch } from '../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../core/theme/app_text_styles';

@@ -1,7 +1,7 @@
 // Writes pulled reference data: the vocabulary and profile (snapshot only), and
 // the list sections of locations, assets, meters, parts and warehouses.
 import type { JsonObject } from '../../../core/api/json_object';
-import type { DatabaseScope } from '../../../core/db/database_scope';
+import type { DatabaseScope } from '../../../core/db/statements/database_scope';
 import {
   assetMetricValues,
   assetValues,

@@ -2,7 +2,7 @@
 // pending outbox rows is skipped whole; any other one replaces its children with
 // the server's, while its own row is updated in place.
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
-import type { DatabaseScope } from '../../../core/db/database_scope';
+import type { DatabaseScope } from '../../../core/db/statements/database_scope';
 import { PullRowBatches } from '../../../core/sync/pull_row_writes';
 import { idOf, listOf, mapOf } from '../../../core/sync/pull_values';
 import {

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/api/json_object';
-import type { DatabaseScope } from '../../../core/db/database_scope';
-import { SyncMetaCompanion } from '../../../core/db/table_family/table_classes';
+import type { DatabaseScope } from '../../../core/db/statements/database_scope';
+import { SyncMetaCompanion } from '../../../core/db/statements/table_classes';
 import type { SyncSectionConsumer } from '../../../core/sync/sync_section_consumer';
 import { pullSections } from '../../../wiring/pull_sections';
 import { SyncEngine } from './sync_engine';

@@ -4,10 +4,10 @@
 import { pendingWorkOrderIdsIn } from '../../../core/sync/pending_outbox';
 import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase, WorkerTask } from '../../../core/db/app_database';
-import type { DatabaseScope } from '../../../core/db/database_scope';
+import type { DatabaseScope } from '../../../core/db/statements/database_scope';
 import { schema } from '../../../core/db/schema/schema';
 import { quoteIdentifier } from '../../../core/db/table_family/table_declaration';
-import { defineWorkerTask } from '../../../core/db/worker_task';
+import { defineWorkerTask } from '../../../core/db/worker/worker_task';
 import type { SyncSectionConsumer } from '../../../core/sync/sync_section_consumer';
 import {
   applyAssetMetrics,

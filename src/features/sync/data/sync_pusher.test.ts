@@ -8,7 +8,7 @@ import { ApiErrorCode } from '../../../core/api/api_error_code';
 import type { JsonObject } from '../../../core/api/json_object';
 import type { AppDatabase } from '../../../core/db/app_database';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
-import { LocalFilesCompanion } from '../../../core/db/table_family/table_classes';
+import { LocalFilesCompanion } from '../../../core/db/statements/table_classes';
 import { OutboxWriter, type OutboxChange } from '../../../core/sync/outbox_writer';
 import { syncResponseNotUnderstood } from './sync_api';
 import { syncApiTestClient, type SyncApiTestClient } from '../testing/local_server_sync_api';

@@ -5,7 +5,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
-import { OutboxEntriesCompanion } from '../../../core/db/table_family/table_classes';
+import { OutboxEntriesCompanion } from '../../../core/db/statements/table_classes';
 import { formatMoment } from '../../../core/l10n/app_dates';
 import type { AppLocale } from '../../../core/l10n/app_locales';
 import { LocaleController, localeProvider } from '../../../core/l10n/locale_controller';

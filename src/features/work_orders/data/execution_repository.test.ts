@@ -2,7 +2,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AppDatabase } from '../../../core/db/app_database';
 import { ExecutionDao } from '../../../core/db/daos/execution_dao';
 import { insertRows } from '../../../core/db/testing/dao_site';
-import { WoFormsCompanion } from '../../../core/db/table_family/table_classes';
+import { WoFormsCompanion } from '../../../core/db/statements/table_classes';
 import { ArgumentError } from '../../../core/errors/argument_error';
 import { StateError } from '../../../core/errors/state_error';
 import { FormFieldSpec } from '../domain/form_field_spec';

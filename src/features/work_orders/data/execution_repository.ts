@@ -7,7 +7,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { WorkOrderDetail } from '../../../core/db/daos/work_order_detail';
-import type { DatabaseScope } from '../../../core/db/database_scope';
+import type { DatabaseScope } from '../../../core/db/statements/database_scope';
 import {
   LocalFilesCompanion,
   WoCommentsCompanion,
@@ -23,7 +23,7 @@ import {
   type WoStatusRow,
   type WoTaskRow,
   type WorkOrderRow,
-} from '../../../core/db/table_family/table_classes';
+} from '../../../core/db/statements/table_classes';
 import { ArgumentError } from '../../../core/errors/argument_error';
 import { StateError } from '../../../core/errors/state_error';
 import { stringifyOrderedJson, type JsonValue } from '../../../core/json/ordered_json';

@@ -2,7 +2,7 @@
 // schema and the answers given so far, rebuilt from the two JSON texts whenever
 // it is needed. Malformed parts are skipped, never fatal.
 import { isJsonMap, parseOrderedJson, type JsonMap, type JsonValue } from '../../../core/json/ordered_json';
-import type { FormTemplateRow, WoFormRow } from '../../../core/db/table_family/table_classes';
+import type { FormTemplateRow, WoFormRow } from '../../../core/db/statements/table_classes';
 import { FormFieldSpec } from './form_field_spec';
 import { FormSectionSpec } from './form_section_spec';
 

@@ -2,7 +2,7 @@
 // dialog was asked for) and an optional title. Closes only once the line is saved.
 import { Field, Input } from '@fluentui/react-components';
 import { useState } from 'react';
-import type { AssetRow } from '../../../core/db/table_family/table_classes';
+import type { AssetRow } from '../../../core/db/statements/table_classes';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useProvider } from '../../../core/providers/provider_scope';
 import { executionRepositoryProvider } from '../execution_providers';

@@ -1,6 +1,6 @@
 // One labour log: who and when, then "Running" or the hours, and its cost.
 import { Card, makeStyles, tokens } from '@fluentui/react-components';
-import type { WoLaborLogRow } from '../../../core/db/table_family/table_classes';
+import type { WoLaborLogRow } from '../../../core/db/statements/table_classes';
 import { formatMoment } from '../../../core/l10n/app_dates';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appTextStyles } from '../../../core/theme/app_text_styles';

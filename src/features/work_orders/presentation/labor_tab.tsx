@@ -2,7 +2,7 @@
 // by hand, and every labour log of the work order (a virtualised list), newest first.
 import { Button, makeStyles, tokens } from '@fluentui/react-components';
 import type { WorkOrderDetail } from '../../../core/db/daos/work_order_detail';
-import type { WoLaborLogRow } from '../../../core/db/table_family/table_classes';
+import type { WoLaborLogRow } from '../../../core/db/statements/table_classes';
 import { AppIcon } from '../../../core/icons/app_icon';
 import { IconGlyph } from '../../../core/icons/icon_glyphs';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';

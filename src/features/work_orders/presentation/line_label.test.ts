@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LineDetail } from '../../../core/db/daos/line_detail';
-import { AssetRow, WoLineRow } from '../../../core/db/table_family/table_classes';
+import { AssetRow, WoLineRow } from '../../../core/db/statements/table_classes';
 import { lineLabel } from './line_label';
 
 const workOrderAsset = new AssetRow({

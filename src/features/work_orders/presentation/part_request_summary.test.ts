@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WoPartRequestRow } from '../../../core/db/table_family/table_classes';
+import { WoPartRequestRow } from '../../../core/db/statements/table_classes';
 import { partRequestSummary } from './part_request_summary';
 
 function request(number: string | null, status: string, linesJson: string) {

@@ -1,4 +1,4 @@
-import type { WoPartRequestRow } from '../../../core/db/table_family/table_classes';
+import type { WoPartRequestRow } from '../../../core/db/statements/table_classes';
 
 /** The number of request lines, or none when the stored lines are not a JSON list. */
 function lineCount(linesJson: string): number | null {

@@ -4,7 +4,7 @@
 import { Field, Textarea } from '@fluentui/react-components';
 import { useEffect, useState } from 'react';
 import type { LineDetail } from '../../../core/db/daos/line_detail';
-import type { ReliabilityCodeRow } from '../../../core/db/table_family/table_classes';
+import type { ReliabilityCodeRow } from '../../../core/db/statements/table_classes';
 import type { AppL10n } from '../../../core/l10n/app_l10n';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useProvider } from '../../../core/providers/provider_scope';

@@ -2,7 +2,7 @@
 // added one by one, and notes. Closes only once the request is saved.
 import { Button, Field, Input, makeStyles, Textarea } from '@fluentui/react-components';
 import { useState } from 'react';
-import type { PartRow, WarehouseRow } from '../../../core/db/table_family/table_classes';
+import type { PartRow, WarehouseRow } from '../../../core/db/statements/table_classes';
 import { parseStrictNumber } from '../../../core/format/strict_number';
 import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { useProvider } from '../../../core/providers/provider_scope';

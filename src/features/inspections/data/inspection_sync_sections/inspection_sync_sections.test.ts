@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InspectionRunsCompanion } from '../../../../core/db/table_family/table_classes';
+import { InspectionRunsCompanion } from '../../../../core/db/statements/table_classes';
 import { addOutboxRow, dumpTables, testEngine } from '../../../../wiring/testing/sync_engine_files';
 
 const planned = (id: string, status = 'planned') => ({ id, status, form: { sections: [] } });

@@ -2,9 +2,9 @@
 // codes that a scan looks assets up by. A planned inspection with inspection work
 // still waiting in the outbox is neither overwritten nor deleted by a pull.
 import type { JsonObject } from '../../../../core/api/json_object';
-import type { DatabaseScope } from '../../../../core/db/database_scope';
+import type { DatabaseScope } from '../../../../core/db/statements/database_scope';
 import type { CompanionData, TableDeclaration } from '../../../../core/db/table_family/table_declaration';
-import type { TableDescription } from '../../../../core/db/table_family/table_description';
+import type { TableDescription } from '../../../../core/db/statements/table_description';
 import { inspectionRunEntities } from '../../../../core/sync/outbox_catalogue';
 import { pendingEntityIds } from '../../../../core/sync/pending_outbox';
 import type { SyncSectionConsumer } from '../../../../core/sync/sync_section_consumer';

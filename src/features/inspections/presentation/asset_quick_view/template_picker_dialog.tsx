@@ -1,7 +1,7 @@
 // Asks which of the runnable inspection forms to start: one entry per form, by name
 // with its description; "Cancel" and the back action choose none.
 import { Button, DialogActions, DialogBody, DialogContent, DialogSurface, DialogTitle, makeStyles, tokens } from '@fluentui/react-components';
-import type { InspectionFormTemplateRow } from '../../../../core/db/table_family/table_classes';
+import type { InspectionFormTemplateRow } from '../../../../core/db/statements/table_classes';
 import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import type { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { useWatch } from '../../../../core/providers/provider_scope';

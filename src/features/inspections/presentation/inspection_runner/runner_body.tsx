@@ -5,7 +5,7 @@
 import { Button, makeStyles, MessageBar, MessageBarBody, tokens } from '@fluentui/react-components';
 import { useMemo } from 'react';
 import { firstValue } from '../../../../core/streams/event_stream';
-import type { InspectionRunRow } from '../../../../core/db/table_family/table_classes';
+import type { InspectionRunRow } from '../../../../core/db/statements/table_classes';
 import { AppIcon } from '../../../../core/icons/app_icon';
 import { IconGlyph } from '../../../../core/icons/icon_glyphs';
 import type { AppL10n } from '../../../../core/l10n/app_l10n';

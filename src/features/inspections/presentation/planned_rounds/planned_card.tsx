@@ -1,7 +1,7 @@
 // One planned inspection: its stop on the route, its status, what it is about and
 // when it is due. A tap starts its run, or opens the run it already has.
 import { Card, makeStyles, tokens } from '@fluentui/react-components';
-import type { PlannedInspectionRow } from '../../../../core/db/table_family/table_classes';
+import type { PlannedInspectionRow } from '../../../../core/db/statements/table_classes';
 import type { AppL10n } from '../../../../core/l10n/app_l10n';
 import { formatDate } from '../../../../core/l10n/app_dates';
 import { useAppL10n } from '../../../../core/l10n/use_app_l10n';

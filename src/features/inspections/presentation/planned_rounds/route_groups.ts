@@ -1,7 +1,7 @@
 // The planned inspections under their routes: routes in the order they first come
 // (the query's, by name), then the inspections without a route, each group's rows
 // in the order they came.
-import type { PlannedInspectionRow } from '../../../../core/db/table_family/table_classes';
+import type { PlannedInspectionRow } from '../../../../core/db/statements/table_classes';
 
 export interface RouteGroup {
   /** None for the inspections without a route. */

@@ -3,7 +3,7 @@
 // judges it, so it never blocks), and "Reading saved" until the next keystroke.
 import { Button, Card, Field, Input, makeStyles, MessageBar, MessageBarBody, tokens } from '@fluentui/react-components';
 import { useCallback, useSyncExternalStore } from 'react';
-import type { AssetMetricRow } from '../../../../core/db/table_family/table_classes';
+import type { AssetMetricRow } from '../../../../core/db/statements/table_classes';
 import { parseStrictNumber } from '../../../../core/format/strict_number';
 import { AppIcon } from '../../../../core/icons/app_icon';
 import { IconGlyph } from '../../../../core/icons/icon_glyphs';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AssetCodeRow } from '../../../../core/db/table_family/table_classes';
+import type { AssetCodeRow } from '../../../../core/db/statements/table_classes';
 import { testRow } from '../../../../core/db/testing/in_memory_rows';
 import { ScanResolver } from './scan_resolver';
 

@@ -1,7 +1,7 @@
 // What the scan page does with a capture or a typed code: one look-up at a time
 // (requests meanwhile are dropped), the last code that matched nothing remembered
 // so the camera does not look it up again, and a found asset handed on.
-import type { AssetCodeRow } from '../../../../core/db/table_family/table_classes';
+import type { AssetCodeRow } from '../../../../core/db/statements/table_classes';
 import type { BarcodeCapture } from '../../../../core/platform/barcode_scanner';
 import { StateHolder } from '../../../../core/providers/state_holder';
 import { PressGuard } from '../../../../core/widgets/press_guard';

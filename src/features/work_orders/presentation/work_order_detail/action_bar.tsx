@@ -3,7 +3,7 @@
 // shows its banner and no button.
 import { Button, makeStyles, MessageBar, MessageBarBody } from '@fluentui/react-components';
 import type { WorkOrderDetail } from '../../../../core/db/daos/work_order_detail';
-import type { WoStatusRow } from '../../../../core/db/table_family/table_classes';
+import type { WoStatusRow } from '../../../../core/db/statements/table_classes';
 import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import { useProvider } from '../../../../core/providers/provider_scope';
 import { appTextStyles } from '../../../../core/theme/app_text_styles';

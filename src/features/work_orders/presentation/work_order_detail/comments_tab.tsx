@@ -3,7 +3,7 @@
 import { Button, Card, makeStyles, Textarea, tokens } from '@fluentui/react-components';
 import { useCallback, useMemo, useState } from 'react';
 import type { WorkOrderDetail } from '../../../../core/db/daos/work_order_detail';
-import type { WoCommentRow } from '../../../../core/db/table_family/table_classes';
+import type { WoCommentRow } from '../../../../core/db/statements/table_classes';
 import { formatMoment } from '../../../../core/l10n/app_dates';
 import { useAppL10n } from '../../../../core/l10n/use_app_l10n';
 import { useProvider } from '../../../../core/providers/provider_scope';

@@ -4,11 +4,11 @@
 // query a scope that records the tables it reads.
 import type { Kysely } from 'kysely';
 import { kyselyOver } from './kysely_dialect';
-import type { KyselyDatabase } from './table_family/kysely_schema';
-import { schema, type Schema } from './schema/schema';
-import type { StatementRunner } from './connection/statement_runner';
-import type { TableDeclaration } from './table_family/table_declaration';
-import { describeTable, type ScopeDatabase, type TableDescriptionOf } from './table_family/table_description';
+import type { KyselyDatabase } from './kysely_schema';
+import { schema, type Schema } from '../schema/schema';
+import type { StatementRunner } from '../connection/statement_runner';
+import type { TableDeclaration } from '../table_family/table_declaration';
+import { describeTable, type ScopeDatabase, type TableDescriptionOf } from './table_description';
 
 export type TableGetters = { readonly [G in keyof Schema]: TableDescriptionOf<Schema[G]> };
 

@@ -3,7 +3,7 @@
 // (0 or 1) and date-times (seconds since the epoch) as numbers.
 import type { Generated } from 'kysely';
 import type { Schema } from '../schema/schema';
-import type { ColumnBuilder, TableDeclaration, ValueType } from './table_declaration';
+import type { ColumnBuilder, TableDeclaration, ValueType } from '../table_family/table_declaration';
 
 type StoredValue<T extends ValueType> = T extends 'text' ? string : number;
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app_database';
-import type { KyselyTableName } from '../table_family/kysely_schema';
+import type { KyselyTableName } from '../statements/kysely_schema';
 import { createNodeConnection } from '../connection/node_connection';
 import { countRows, createSeededFile, type SqliteFile } from '../testing/schema_files';
 import { tableOrder } from '../table_family/table_order';

@@ -12,12 +12,12 @@ import {
   type Driver,
   type QueryResult,
 } from 'kysely';
-import type { StatementRequest } from './connection/database_connection';
-import type { StatementRunner } from './connection/statement_runner';
-import type { KyselyDatabase } from './table_family/kysely_schema';
-import { dateTimeToSql, type SqlValue } from './table_family/sql_values';
-import { statementEffectOf } from './live_queries/statement_tables';
-import { completeSchemaUpdates } from './schema/schema_propagation';
+import type { StatementRequest } from '../connection/database_connection';
+import type { StatementRunner } from '../connection/statement_runner';
+import type { KyselyDatabase } from './kysely_schema';
+import { dateTimeToSql, type SqlValue } from '../table_family/sql_values';
+import { statementEffectOf } from '../change_reports/statement_tables';
+import { completeSchemaUpdates } from '../change_reports/schema_propagation';
 
 /** Booleans and dates given to Kysely are bound in their stored form. */
 function boundParameter(value: unknown): SqlValue {

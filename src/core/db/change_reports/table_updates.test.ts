@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { schema } from '../schema/schema';
-import { schemaPropagationRules } from '../schema/schema_propagation';
+import { schemaPropagationRules } from './schema_propagation';
 import { completeUpdates, propagationRulesOf, type TableUpdate } from './table_updates';
 
 const workOrderChildren = [

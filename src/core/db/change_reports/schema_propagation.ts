@@ -1,6 +1,6 @@
 // The propagation rules of this schema: one per declared foreign key.
-import { schema } from './schema';
-import { completeUpdates, propagationRulesOf, type TableUpdate } from '../live_queries/table_updates';
+import { schema } from '../schema/schema';
+import { completeUpdates, propagationRulesOf, type TableUpdate } from './table_updates';
 
 export const schemaPropagationRules = Object.freeze(propagationRulesOf(Object.values(schema)));
 

@@ -4,10 +4,10 @@
 // object per row. Nothing runs until `run`, and a row that the write check
 // refuses (the first one) refuses the whole write.
 import type { BatchRequest } from '../connection/database_connection';
-import type { SqlValue } from './sql_values';
-import type { TableUpdate } from '../live_queries/table_updates';
-import type { ColumnInfo } from './table_columns';
-import { InvalidWriteError, type WriteProblem } from './write_check';
+import type { SqlValue } from '../table_family/sql_values';
+import type { TableUpdate } from '../change_reports/table_updates';
+import type { ColumnInfo } from '../table_family/table_columns';
+import { InvalidWriteError, type WriteProblem } from '../table_family/write_check';
 import { bindRow, rowsPerStatement, widthOf } from './write_statements';
 
 interface ShapeGroup {

@@ -3,10 +3,10 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../app_database';
 import { testConnection, testDatabase, testFilePath } from '../testing/temporary_database';
-import { companionClassOf } from './companion_class';
+import { companionClassOf } from '../table_family/companion_class';
 import { schema } from '../schema/schema';
 import { LocalFilesCompanion, OutboxEntriesCompanion, SyncCursorsCompanion, SyncMetaCompanion } from './table_classes';
-import { InvalidWriteError } from './write_check';
+import { InvalidWriteError } from '../table_family/write_check';
 
 function outboxEntry(key: string, workOrderId?: string) {
   return OutboxEntriesCompanion.insert({

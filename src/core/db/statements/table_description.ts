@@ -3,16 +3,16 @@
 // joins), and the writes and selects of its rows through companions.
 import { sql, type AliasedRawBuilder, type DeleteQueryBuilder, type Kysely, type SelectQueryBuilder, type UpdateQueryBuilder } from 'kysely';
 import type { UpdateResult, DeleteResult } from 'kysely';
-import type { Companion, CompanionValues } from './companion_class';
+import type { Companion, CompanionValues } from '../table_family/companion_class';
 import type { KyselyDatabase } from './kysely_schema';
-import { rowClassOf, type Row, type RowClass } from './row_class';
-import { completeSchemaUpdates } from '../schema/schema_propagation';
-import { fromSqlValue, type SqlValue } from './sql_values';
+import { rowClassOf, type Row, type RowClass } from '../table_family/row_class';
+import { completeSchemaUpdates } from '../change_reports/schema_propagation';
+import { fromSqlValue, type SqlValue } from '../table_family/sql_values';
 import type { StatementRunner } from '../connection/statement_runner';
-import { columnsOf, type ColumnInfo } from './table_columns';
-import { fieldNameOf, type CamelCase, type TableDeclaration } from './table_declaration';
-import type { TableUpdate } from '../live_queries/table_updates';
-import { checkWrite, InvalidWriteError, type WriteProblem } from './write_check';
+import { columnsOf, type ColumnInfo } from '../table_family/table_columns';
+import { fieldNameOf, type CamelCase, type TableDeclaration } from '../table_family/table_declaration';
+import type { TableUpdate } from '../change_reports/table_updates';
+import { checkWrite, InvalidWriteError, type WriteProblem } from '../table_family/write_check';
 import { WriteBatch } from './write_batch';
 import { bindRow, WriteStatements } from './write_statements';
 

@@ -2,9 +2,9 @@
 // side over the connection that lives here, computations included, and sends
 // every change report back.
 import { runTaskOver } from '../app_database';
-import { TransactionEndedError, type DatabaseConnection, type TransactionHandle } from './database_connection';
-import type { RegisteredTask } from '../worker_task';
-import { serializeError, type MessageEndpoint, type WorkerMessage, type WorkerRequest } from './worker_protocol';
+import { TransactionEndedError, type DatabaseConnection, type TransactionHandle } from '../connection/database_connection';
+import type { RegisteredTask } from './worker_task';
+import { serializeError, type MessageEndpoint, type WorkerMessage, type WorkerRequest } from '../connection/worker_protocol';
 
 export function serveDatabase(endpoint: MessageEndpoint, connection: DatabaseConnection, tasks: readonly RegisteredTask[]): void {
   const registry = new Map(tasks.map((task) => [task.name, task]));

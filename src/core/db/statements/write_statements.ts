@@ -2,11 +2,11 @@
 // (the row's shape) and number of rows, built once per shape and table so that a
 // bulk write can run one prepared statement for every few rows of that shape, and
 // the binding of a row's present values.
-import { boundValue, companionMembers } from './companion_class';
-import type { SqlValue } from './sql_values';
-import type { ColumnInfo } from './table_columns';
-import { quoteIdentifier, type TableDeclaration } from './table_declaration';
-import { checkWrite, columnProblem, type WriteProblem } from './write_check';
+import { boundValue, companionMembers } from '../table_family/companion_class';
+import type { SqlValue } from '../table_family/sql_values';
+import type { ColumnInfo } from '../table_family/table_columns';
+import { quoteIdentifier, type TableDeclaration } from '../table_family/table_declaration';
+import { checkWrite, columnProblem, type WriteProblem } from '../table_family/write_check';
 
 /**
  * Binds the present members of a companion (or of its member values) into `into`

@@ -2,8 +2,8 @@
 // table order. Each is derived from its declaration in `schema`; a line pair
 // gives the value and the type of the same name. The two tables that nothing
 // writes have no companion.
-import { companionClassOf, type Companion } from './companion_class';
-import { rowClassOf, type Row } from './row_class';
+import { companionClassOf, type Companion } from '../table_family/companion_class';
+import { rowClassOf, type Row } from '../table_family/row_class';
 import { schema, type Schema } from '../schema/schema';
 import type { TableDescriptionOf } from './table_description';
 
