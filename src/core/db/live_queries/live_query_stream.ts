@@ -2,10 +2,15 @@
 // receives the current result at once and a new one after each committed change
 // of a table the query read. Errors are delivered and the query keeps watching.
 import type { EventStream } from '../../streams/event_stream';
-import type { AppDatabase } from '../app_database';
 import type { DatabaseScope } from '../statements/database_scope';
+import type { LiveQuery } from './live_query';
 
-export function liveQueryStream<T>(database: AppDatabase, query: (reader: DatabaseScope) => Promise<T>): EventStream<T> {
+/** What the stream watches through: the database object's `watch`. */
+interface LiveQuerySource {
+  watch<T>(query: (reader: DatabaseScope) => Promise<T>): LiveQuery<T>;
+}
+
+export function liveQueryStream<T>(database: LiveQuerySource, query: (reader: DatabaseScope) => Promise<T>): EventStream<T> {
   return {
     subscribe(observer) {
       const live = database.watch(query);
