@@ -90,8 +90,6 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
     });
   }
 
-  const pendingCount = (page: Page) => page.evaluate(() => window.brevandorTest!.read<{ pendingCount(): Promise<number> }>('executionDao').pendingCount());
-
   const resume = (page: Page) => page.evaluate(() => window.brevandorTest!.fake<MemoryAppLifecycle>('appLifecycle').resume());
 
   /** A foreground push about a work order for the signed-in user, with a title and "Open". */
@@ -265,7 +263,7 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
       await dialog.getByRole('button', { name: cancel, exact: true }).click();
       await dialog.waitFor({ state: 'detached' });
       expect(await bottomBar(page).isVisible()).toBe(true);
-      expect(await pendingCount(page)).toBe(3);
+      expect(await app.pendingCount(page)).toBe(3);
       expect(app.server.requests.of('POST', 'auth/logout')).toHaveLength(0);
 
       await bottomBar(page).click();
@@ -298,7 +296,7 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
     app.push.scripted.set(keys[1], { status: 'conflict', code: 'conflict', message: 'Changed on the server.' });
     await page.getByTestId('workOrders.refresh').click();
     await untilIdle(page);
-    await expect.poll(() => pendingCount(page)).toBe(0);
+    await expect.poll(() => app.pendingCount(page)).toBe(0);
 
     await bottomBar(page).click();
     await page.getByTestId('login.submit').waitFor();
@@ -371,7 +369,7 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
     await page.getByTestId('comments.add').click();
     await page.locator('.fui-ToastTitle').getByText('Enregistrement impossible : The session that this work was started for has ended', { exact: true }).waitFor();
     await app.screenshot(page, 'shell-write-refused-during-sign-out.png');
-    expect(await pendingCount(page)).toBe(0);
+    expect(await app.pendingCount(page)).toBe(0);
     expect(await app.outbox(page)).toEqual([]);
 
     await page.getByTestId('login.submit').waitFor({ timeout: 15_000 });
@@ -403,7 +401,7 @@ describe.skipIf(skipBrowserTests)('the signed-in shell', () => {
       );
     }, String(executionWorkOrderIds.dueYesterday));
     expect(refusal).toBe('SessionEndedError');
-    expect(await pendingCount(page)).toBe(pending);
+    expect(await app.pendingCount(page)).toBe(pending);
   });
 
   it.each(languages)('in $language: a work order opened from a push is closed when the session ends', async ({ language, open }) => {

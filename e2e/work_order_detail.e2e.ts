@@ -18,7 +18,6 @@ describe.skipIf(skipBrowserTests)('work-order detail page', () => {
   const testIds = (locator: Locator) => locator.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
   const tabs = (page: Page) => testIds(page.locator('[data-testid^="detail.tab."]'));
   const buttons = (page: Page) => testIds(page.locator('[data-testid="detail.acknowledge"], [data-testid^="detail.transition."], [data-testid="detail.complete"]'));
-  const pendingChanges = (page: Page) => page.evaluate(() => window.brevandorTest!.read<{ pendingCount(): Promise<number> }>('executionDao').pendingCount());
 
   it('of a work order not on the device shows the header with the back button and the absent text', async () => {
     const page = await app.signIn('fr');
@@ -79,7 +78,7 @@ describe.skipIf(skipBrowserTests)('work-order detail page', () => {
     await dialog.waitFor();
     await app.back(page);
     await dialog.waitFor({ state: 'detached' });
-    expect(await pendingChanges(page)).toBe(0);
+    expect(await app.pendingCount(page)).toBe(0);
     expect(await page.getByTestId('detail.back').isVisible()).toBe(true);
 
     await hold.click();
@@ -141,7 +140,7 @@ describe.skipIf(skipBrowserTests)('work-order detail page', () => {
     await expect.poll(() => cards.count()).toBe(3);
     expect(await text(cards.first())).toMatch(new RegExp(`^Camille Arnaud · ${moment}Joint changé, fuite stoppée\\.$`));
     await expect.poll(() => box.inputValue()).toBe('');
-    expect(await pendingChanges(page)).toBe(1);
+    expect(await app.pendingCount(page)).toBe(1);
     await app.screenshot(page, 'work-order-comments-fr.png');
 
     // From here the page's clock is ours.
@@ -152,7 +151,7 @@ describe.skipIf(skipBrowserTests)('work-order detail page', () => {
     await banner.waitFor();
     expect(await text(banner)).toBe('Enregistrement impossible : Invalid argument (body)');
     expect(await box.inputValue()).toBe('   ');
-    expect(await pendingChanges(page)).toBe(1);
+    expect(await app.pendingCount(page)).toBe(1);
     await page.clock.runFor(2500);
     expect(await banner.isVisible()).toBe(true);
     await page.clock.runFor(600);

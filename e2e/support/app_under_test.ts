@@ -154,6 +154,11 @@ export class AppUnderTest {
     });
   }
 
+  /** The queued changes still waiting for the server, counted by the outbox's own rule. */
+  pendingCount(page: Page): Promise<number> {
+    return page.evaluate(() => window.brevandorTest!.read<{ count(): Promise<number> }>('pendingOutbox').count());
+  }
+
   /** Waits until the device has queued `count` changes, and gives them. */
   async queued(page: Page, count: number): Promise<OutboxChange[]> {
     await page.waitForFunction(async (expected) => {

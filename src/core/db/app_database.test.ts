@@ -13,6 +13,7 @@ import { OutboxEntriesCompanion, SyncMetaCompanion } from './statements/table_cl
 import { tableOrder } from './table_family/table_order';
 import type { TableUpdate } from './change_reports/table_updates';
 import { defineWorkerTask } from './worker/worker_task';
+import { pendingCountForWorkOrder } from '../sync/pending_outbox';
 
 function outboxEntry(key: string) {
   return OutboxEntriesCompanion.insert({ idempotencyKey: key, entity: 'task', operation: 'update', payloadJson: '{}', createdAt: new Date() });
@@ -104,7 +105,7 @@ describe('getters', () => {
       expect(database[getter], getter).toBe(database[getter]);
       expect(database[getter].database).toBe(database);
     }
-    expect(new ExecutionDao(database).woCustodyBalances).toBe(database.woCustodyBalances);
+    expect(new ExecutionDao(database, pendingCountForWorkOrder).woCustodyBalances).toBe(database.woCustodyBalances);
     expect(new WorkOrderDao(database).locations).toBe(database.locations);
     expect(new AppDatabase(testConnection()).workOrders).not.toBe(database.workOrders);
   });

@@ -2,6 +2,7 @@
 // and its live values, and the capture services.
 import { ExecutionDao } from '../../core/db/daos/execution_dao';
 import { ReadUntilChanged } from '../../core/db/daos/read_until_changed';
+import { liveQueryStream } from '../../core/db/live_queries/live_query_stream';
 import { cameraProvider } from '../../core/platform/camera_platform';
 import { fileStoreProvider } from '../../core/platform/file_store_platform';
 import { storageRoomProvider } from '../../core/platform/storage_room_platform';
@@ -11,13 +12,14 @@ import { streamProvider, watchedStreamProvider } from '../../core/providers/asyn
 import { family } from '../../core/providers/family';
 import { provider } from '../../core/providers/provider';
 import { OutboxWriter } from '../../core/sync/outbox_writer';
+import { pendingCountForWorkOrder, pendingCountIn, pendingWorkOrderIdsIn } from '../../core/sync/pending_outbox';
 import { CameraPhotoSource } from './data/camera_photo_source';
 import type { CaptureStore } from './data/capture_store';
 import { DocumentsCaptureStore } from './data/documents_capture_store';
 import { ExecutionRepository } from './data/execution_repository';
 import type { PhotoSource } from './data/photo_source';
 
-export const executionDaoProvider = provider((ref) => new ExecutionDao(ref.read(appDatabaseProvider)), 'executionDaoProvider');
+export const executionDaoProvider = provider((ref) => new ExecutionDao(ref.read(appDatabaseProvider), pendingCountForWorkOrder), 'executionDaoProvider');
 
 /**
  * The catalogue lists that the work-order dialogs offer, by name: each read once and again only
@@ -55,9 +57,9 @@ export const workOrderDetailProvider = family((workOrderId: string) =>
   watchedStreamProvider((ref) => ref.read(executionDaoProvider).watchDetail(workOrderId), `workOrderDetailProvider(${workOrderId})`),
 );
 
-export const pendingCountProvider = streamProvider((ref) => ref.read(executionDaoProvider).watchPendingCount(), 'pendingCountProvider');
+export const pendingCountProvider = streamProvider((ref) => liveQueryStream(ref.read(appDatabaseProvider), pendingCountIn), 'pendingCountProvider');
 
 export const pendingWorkOrderIdsProvider = streamProvider(
-  (ref) => ref.read(executionDaoProvider).watchPendingWorkOrderIds(),
+  (ref) => liveQueryStream(ref.read(appDatabaseProvider), pendingWorkOrderIdsIn),
   'pendingWorkOrderIdsProvider',
 );

@@ -4,8 +4,9 @@ import { companionClassOf } from '../table_family/companion_class';
 import { schema } from '../schema/schema';
 import { CompletionSettings } from './completion_settings';
 import { ExecutionDao } from './execution_dao';
-import { insertRows, local, record, seededSite, settle, valuesReach, withoutForeignKeys } from '../testing/dao_site';
+import { insertRows, local, outboxRows, record, seededSite, settle, valuesReach, withoutForeignKeys } from '../testing/dao_site';
 import type { WorkOrderDetail } from './work_order_detail';
+import { pendingCountForWorkOrder } from '../../sync/pending_outbox';
 
 const ids = (rows: readonly { publicId: string }[]) => rows.map((row) => row.publicId);
 
@@ -15,27 +16,11 @@ async function setMeta(database: AppDatabase, key: string, valueJson: string | n
   else await database.syncMeta.upsert(companionClassOf(schema.syncMeta).insert({ key, valueJson }));
 }
 
-async function outbox(database: AppDatabase, ...rows: [workOrderId: string | null, status: string][]): Promise<void> {
-  await insertRows(
-    database,
-    'outboxEntries',
-    ...rows.map(([workOrderId, status], i) => ({
-      idempotencyKey: `key-${Math.random()}-${i}`,
-      entity: 'comment',
-      operation: 'create',
-      payloadJson: '{}',
-      createdAt: new Date(),
-      workOrderId,
-      status,
-    })),
-  );
-}
-
 describe('ExecutionDao.loadDetail', () => {
   it('assembles the work order with everything on it, each list in its order', async () => {
     const database = await seededSite();
-    await outbox(database, ['W1', 'pending'], ['W1', 'pending'], ['W1', 'failed'], ['other', 'pending']);
-    const detail = (await new ExecutionDao(database).loadDetail('W1'))!;
+    await outboxRows(database, ['W1', 'pending'], ['W1', 'pending'], ['W1', 'failed'], ['other', 'pending']);
+    const detail = (await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W1'))!;
 
     expect(detail.workOrder.title).toBe('Fix the pump');
     expect([detail.status?.name, detail.priority?.name, detail.type?.name, detail.asset?.name, detail.location?.name]).toEqual([
@@ -88,15 +73,15 @@ describe('ExecutionDao.loadDetail', () => {
     await insertRows(database, 'woForms', { publicId: 'W2', workOrderId: 'W2', formTemplateId: 'checklist', formVersion: 3 });
 
     for (const id of ['W2', 'W3']) {
-      const detail = (await new ExecutionDao(database).loadDetail(id))!;
+      const detail = (await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail(id))!;
       expect([detail.status, detail.priority, detail.type, detail.asset, detail.location]).toEqual([null, null, null, null, null]);
       expect(detail.allowedTargets).toEqual([]);
       expect([detail.lines, detail.parts, detail.comments, detail.labor, detail.pendingCount]).toEqual([[], [], [], [], 0]);
       expect(detail.template).toBeNull();
     }
-    expect((await new ExecutionDao(database).loadDetail('W2'))!.form?.formVersion).toBe(3);
-    expect((await new ExecutionDao(database).loadDetail('W3'))!.form).toBeNull();
-    expect(await new ExecutionDao(database).loadDetail('nowhere')).toBeNull();
+    expect((await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W2'))!.form?.formVersion).toBe(3);
+    expect((await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W3'))!.form).toBeNull();
+    expect(await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('nowhere')).toBeNull();
   });
 
   it.each<[string, string | null, boolean, boolean]>([
@@ -109,7 +94,7 @@ describe('ExecutionDao.loadDetail', () => {
   ])('completion settings from %s', async (_, valueJson, signatureRequired, reliabilityRequired) => {
     const database = await seededSite();
     await setMeta(database, 'work_order_settings', valueJson);
-    const { settings } = (await new ExecutionDao(database).loadDetail('W1'))!;
+    const { settings } = (await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W1'))!;
     expect([settings.signatureRequired, settings.reliabilityRequired]).toEqual([signatureRequired, reliabilityRequired]);
   });
 
@@ -123,7 +108,7 @@ describe('ExecutionDao.loadDetail', () => {
     const database = await seededSite();
     await setMeta(database, 'modules', modules);
     await setMeta(database, 'parts_flow', partsFlow);
-    const detail = (await new ExecutionDao(database).loadDetail('W1'))!;
+    const detail = (await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W1'))!;
     expect(detail.custodyActive).toBe(active);
     if (partsFlow === null) expect(detail.partsFlow).toBeNull();
   });
@@ -135,14 +120,14 @@ describe('ExecutionDao.loadDetail', () => {
     const database = await seededSite();
     await setMeta(database, 'modules', modules);
     await setMeta(database, 'parts_flow', partsFlow);
-    const detail = (await new ExecutionDao(database).loadDetail('W1'))!;
+    const detail = (await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W1'))!;
     expect([...detail.modules]).toEqual(moduleTexts);
     expect(detail.partsFlow).toBe(partsFlow);
   });
 
   it('is immutable all the way down: its lists, its lines\' tasks and its set of modules', async () => {
     const database = await seededSite();
-    const detail = (await new ExecutionDao(database).loadDetail('W1'))!;
+    const detail = (await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W1'))!;
     const lists = [detail.lines, detail.parts, detail.comments, detail.labor, detail.partRequests, detail.custody, detail.allowedTargets, detail.lines[0].tasks];
     for (const list of lists) expect(Object.isFrozen(list)).toBe(true);
     expect(Object.isFrozen(detail) && Object.isFrozen(detail.lines[0]) && Object.isFrozen(detail.settings)).toBe(true);
@@ -154,15 +139,15 @@ describe('ExecutionDao.loadDetail', () => {
   it('fails with the decoder\'s error when a server setting is not JSON', async () => {
     const database = await seededSite();
     await setMeta(database, 'parts_flow', '{not json');
-    await expect(new ExecutionDao(database).metaMap()).rejects.toBeInstanceOf(SyntaxError);
-    await expect(new ExecutionDao(database).loadDetail('W1')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(new ExecutionDao(database, pendingCountForWorkOrder).metaMap()).rejects.toBeInstanceOf(SyntaxError);
+    await expect(new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W1')).rejects.toBeInstanceOf(SyntaxError);
   });
 });
 
 describe('ExecutionDao.allowedTargets', () => {
   it('reads nothing without a status, and keeps transitions open to all or to a permission held', async () => {
     const database = await seededSite();
-    const dao = new ExecutionDao(database);
+    const dao = new ExecutionDao(database, pendingCountForWorkOrder);
     const reads = vi.spyOn(database.woStatusTransitions, 'select');
     expect(await dao.allowedTargets(null, new Set(['wo.complete']))).toEqual([]);
     expect(reads).not.toHaveBeenCalled();
@@ -172,40 +157,10 @@ describe('ExecutionDao.allowedTargets', () => {
   });
 });
 
-describe('pending changes', () => {
-  it('counts only pending outbox rows, in total, by work order and as the set of their work orders', async () => {
-    const database = await seededSite();
-    const dao = new ExecutionDao(database);
-    expect([await dao.pendingCount(), await dao.pendingWorkOrderIds()]).toEqual([0, new Set()]);
-    await outbox(database, ['A', 'pending'], ['A', 'pending'], ['B', 'pending'], [null, 'pending'], ['A', 'failed'], ['C', 'done'], ['D', 'conflict']);
-    expect(await dao.pendingWorkOrderIds()).toEqual(new Set(['A', 'B']));
-    expect(await dao.pendingCount()).toBe(4);
-    expect(await Promise.all(['A', 'B', 'C', 'W1'].map((id) => dao.pendingCountFor(id)))).toEqual([2, 1, 0, 0]);
-  });
-
-  it('watches the count and the set, emitting at once and after each outbox change', async () => {
-    const database = await seededSite();
-    const dao = new ExecutionDao(database);
-    await outbox(database, ['A', 'pending']);
-    const count = record(dao.watchPendingCount());
-    const pendingIds = record(dao.watchPendingWorkOrderIds());
-    expect(await valuesReach(count, 1)).toEqual([1]);
-    expect(await valuesReach(pendingIds, 1)).toEqual([new Set(['A'])]);
-
-    await outbox(database, ['B', 'pending'], [null, 'pending']);
-    expect((await valuesReach(count, 2))[1]).toBe(3);
-    expect((await valuesReach(pendingIds, 2))[1]).toEqual(new Set(['A', 'B']));
-
-    await database.outboxEntries.update(new (companionClassOf(schema.outboxEntries))({ status: 'failed' }), (q) => q.where('work_order_id', '=', 'A'));
-    expect((await valuesReach(count, 3))[2]).toBe(2);
-    expect((await valuesReach(pendingIds, 3))[2]).toEqual(new Set(['B']));
-  });
-});
-
 describe('pick lists', () => {
   it('gives every row by name, and the codes of one kind by sort order', async () => {
     const database = await seededSite();
-    const dao = new ExecutionDao(database);
+    const dao = new ExecutionDao(database, pendingCountForWorkOrder);
     expect(ids(await dao.allAssets())).toEqual(['boiler', 'fan', 'pump']);
     expect(ids(await dao.allParts())).toEqual(['bolt', 'valve']);
     expect(ids(await dao.allWarehouses())).toEqual(['central', 'north']);
@@ -221,14 +176,14 @@ describe('ExecutionDao.watchDetail', () => {
   it('emits at once, then reloads for a change of its tables, whichever work order it concerns', async () => {
     const database = await seededSite();
     await insertRows(database, 'workOrders', { publicId: 'W2', number: 'WO-2', title: 'Other' });
-    const watched = record(new ExecutionDao(database).watchDetail('W1'));
+    const watched = record(new ExecutionDao(database, pendingCountForWorkOrder).watchDetail('W1'));
     expect(commentIds((await valuesReach(watched, 1))[0])).toEqual(['C-new', 'C-old']);
 
     await insertRows(database, 'woComments', comment('C-latest'));
     expect(commentIds((await valuesReach(watched, 2))[1])).toEqual(['C-latest', 'C-new', 'C-old']);
     await insertRows(database, 'woComments', comment('C-elsewhere', 'W2'));
     await valuesReach(watched, 3);
-    await outbox(database, ['W1', 'pending']);
+    await outboxRows(database, ['W1', 'pending']);
     expect((await valuesReach(watched, 4))[3]?.pendingCount).toBe(1);
     await setMeta(database, 'parts_flow', '"stock"');
     expect((await valuesReach(watched, 5))[4]?.custodyActive).toBe(false);
@@ -236,7 +191,7 @@ describe('ExecutionDao.watchDetail', () => {
 
   it('does not reload for the reference tables alone; the next reload shows their change', async () => {
     const database = await seededSite();
-    const watched = record(new ExecutionDao(database).watchDetail('W1'));
+    const watched = record(new ExecutionDao(database, pendingCountForWorkOrder).watchDetail('W1'));
     await valuesReach(watched, 1);
     await database.woStatuses.update(new (companionClassOf(schema.woStatuses))({ name: 'Opened' }), (q) => q.where('public_id', '=', 'open'));
     await database.assets.update(new (companionClassOf(schema.assets))({ name: 'Big pump' }), (q) => q.where('public_id', '=', 'pump'));
@@ -251,7 +206,7 @@ describe('ExecutionDao.watchDetail', () => {
 
   it('runs one load at a time, one per change report, and stops when the listener leaves', async () => {
     const database = await seededSite();
-    const dao = new ExecutionDao(database);
+    const dao = new ExecutionDao(database, pendingCountForWorkOrder);
     const load = dao.loadDetail.bind(dao);
     let running = 0;
     let mostAtOnce = 0;
@@ -278,7 +233,7 @@ describe('ExecutionDao.watchDetail', () => {
 
   it('does not miss a change committed while the first load runs', async () => {
     const database = await seededSite();
-    const dao = new ExecutionDao(database);
+    const dao = new ExecutionDao(database, pendingCountForWorkOrder);
     const load = dao.loadDetail.bind(dao);
     vi.spyOn(dao, 'loadDetail').mockImplementationOnce(async (id) => {
       const detail = await load(id);
@@ -292,7 +247,7 @@ describe('ExecutionDao.watchDetail', () => {
 
   it('emits none for a work order not stored, then the work order once it arrives, and none once it is deleted', async () => {
     const database = await seededSite();
-    const watched = record(new ExecutionDao(database).watchDetail('W9'));
+    const watched = record(new ExecutionDao(database, pendingCountForWorkOrder).watchDetail('W9'));
     expect(await valuesReach(watched, 1)).toEqual([null]);
     await insertRows(database, 'workOrders', { publicId: 'W9', number: 'WO-9', title: 'Pulled later' });
     expect((await valuesReach(watched, 2))[1]?.workOrder.title).toBe('Pulled later');
@@ -303,7 +258,7 @@ describe('ExecutionDao.watchDetail', () => {
 
   it('delivers a load error and ends', async () => {
     const database = await seededSite();
-    const watched = record(new ExecutionDao(database).watchDetail('W1'));
+    const watched = record(new ExecutionDao(database, pendingCountForWorkOrder).watchDetail('W1'));
     await valuesReach(watched, 1);
     await setMeta(database, 'modules', '[broken');
     await vi.waitFor(() => expect(watched.ended()).toBe(true));

@@ -1,21 +1,22 @@
 // The read side of work-order execution: the detail of one work order (loaded
-// and watched), the outbox rows still waiting for the server, the pick lists of
-// the work-order dialogs, the server settings and the allowed status moves.
+// and watched), the pick lists of the work-order dialogs, the server settings and
+// the allowed status moves. What counts as a pending outbox row is the outbox's
+// own rule, so the detail's count comes from the counter it is given.
 import { sql } from 'kysely';
 import { isJsonObject } from '../../api/json_object';
 import { stringOf, stringsOf } from '../../json/json_text_form';
 import type { EventStream } from '../../streams/event_stream';
+import type { AppDatabase } from '../app_database';
 import type { Row } from '../table_family/row_class';
 import type { Schema } from '../schema/schema';
 import type { TableDeclaration } from '../table_family/table_declaration';
+import type { DatabaseScope } from '../statements/database_scope';
 import type { TableDescriptionOf } from '../statements/table_description';
 import { CompletionSettings } from './completion_settings';
 import { daoOverTables } from './dao_tables';
 import { LineDetail } from './line_detail';
-import { liveQueryStream } from '../live_queries/live_query_stream';
 import { reloadingStream } from './reloading_stream';
 import { WorkOrderDetail } from './work_order_detail';
-import { pendingCountForWorkOrder, pendingCountIn, pendingWorkOrderIdsIn } from '../../sync/pending_outbox';
 
 /** A change of any of these reloads a watched detail; the reference tables alone do not. */
 const detailTables: ReadonlySet<string> = new Set([
@@ -39,7 +40,7 @@ async function rowById<D extends TableDeclaration>(table: TableDescriptionOf<D>,
   return (await table.selectOne((query) => query.where(sql.ref(`${table.sqlName}.public_id`), '=', id))) ?? null;
 }
 
-/** Over its database, with a getter for each of the 23 tables it reads. */
+/** Over its database, with a getter for each of the 22 tables it reads. */
 export class ExecutionDao extends daoOverTables([
   'workOrders',
   'woStatuses',
@@ -62,29 +63,14 @@ export class ExecutionDao extends daoOverTables([
   'reliabilityCodes',
   'parts',
   'warehouses',
-  'outboxEntries',
   'syncMeta',
 ]) {
-  /** The work orders with outbox rows still waiting for the server. */
-  pendingWorkOrderIds(): Promise<Set<string>> {
-    return pendingWorkOrderIdsIn(this.database);
-  }
-
-  watchPendingWorkOrderIds(): EventStream<Set<string>> {
-    return liveQueryStream(this.database, pendingWorkOrderIdsIn);
-  }
-
-  /** Outbox rows still waiting for the server; other statuses do not count. */
-  pendingCount(): Promise<number> {
-    return pendingCountIn(this.database);
-  }
-
-  watchPendingCount(): EventStream<number> {
-    return liveQueryStream(this.database, pendingCountIn);
-  }
-
-  pendingCountFor(workOrderId: string): Promise<number> {
-    return pendingCountForWorkOrder(this.database, workOrderId);
+  /** `pendingCountOf` counts a work order's outbox rows still waiting for the server. */
+  constructor(
+    database: AppDatabase,
+    private readonly pendingCountOf: (scope: DatabaseScope, workOrderId: string) => Promise<number>,
+  ) {
+    super(database);
   }
 
   allParts(): Promise<Row<Schema['parts']>[]> {
@@ -170,7 +156,7 @@ export class ExecutionDao extends daoOverTables([
             q.where('form_templates.public_id', '=', form.formTemplateId).where('form_templates.version', '=', form.formVersion),
           )) ?? null);
     const allowedTargets = await this.allowedTargets(workOrder.statusId, permissions);
-    const pendingCount = await this.pendingCountFor(workOrderId);
+    const pendingCount = await this.pendingCountOf(this.database, workOrderId);
     const settings = meta.get('work_order_settings');
     return new WorkOrderDetail({
       workOrder,

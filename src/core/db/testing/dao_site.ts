@@ -21,6 +21,23 @@ export async function insertRows<G extends WrittenGetter>(
   await table.insertAll(rows.map((row) => Companion.insert(row as never)));
 }
 
+/** Outbox rows, one per work order (or none) and status. */
+export async function outboxRows(database: AppDatabase, ...rows: [workOrderId: string | null, status: string][]): Promise<void> {
+  await insertRows(
+    database,
+    'outboxEntries',
+    ...rows.map(([workOrderId, status], i) => ({
+      idempotencyKey: `key-${Math.random()}-${i}`,
+      entity: 'comment',
+      operation: 'create',
+      payloadJson: '{}',
+      createdAt: new Date(),
+      workOrderId,
+      status,
+    })),
+  );
+}
+
 /** Runs `write` with the foreign keys off, to store references that name nothing. */
 export async function withoutForeignKeys(database: AppDatabase, write: () => Promise<void>): Promise<void> {
   await database.runner.execute({ sql: 'PRAGMA foreign_keys = OFF', params: [] });

@@ -7,10 +7,12 @@ import { useAppL10n } from '../../../core/l10n/use_app_l10n';
 import { appNavigatorKeyProvider } from '../../../core/navigation/app_navigator_provider';
 import { useMountedToken } from '../../../core/navigation/use_mounted_token';
 import { appLifecycleProvider } from '../../../core/platform/app_lifecycle_platform';
+import { appDatabaseProvider } from '../../../core/providers/app_providers';
 import { useContainer, useProvider, useWatch } from '../../../core/providers/provider_scope';
+import { pendingCountIn } from '../../../core/sync/pending_outbox';
 import { authControllerProvider } from '../../auth';
 import { syncControllerProvider } from '../../sync';
-import { executionDaoProvider, WorkOrderListPage } from '../../work_orders';
+import { WorkOrderListPage } from '../../work_orders';
 import { InspectionsHomePage } from '../../inspections';
 import { MobileBottomNav } from './mobile_bottom_nav';
 import { PlaceholderPage } from './placeholder_page';
@@ -51,7 +53,7 @@ export function AppShell() {
     if (signingOut.current) return;
     signingOut.current = true;
     void signOutFromShell({
-      pendingCount: () => container.read(executionDaoProvider).pendingCount(),
+      pendingCount: () => pendingCountIn(container.read(appDatabaseProvider)),
       navigator,
       shell,
       signOut: () => container.read(authControllerProvider).signOut(),

@@ -12,6 +12,7 @@ import { ExecutionRepository } from './execution_repository';
 import { SessionWriteGate } from '../../auth/data/session_write_gate';
 import { dumpTables as everyRow } from '../../../wiring/testing/sync_engine_files';
 import { executionSite, pulledAnswers } from '../testing/execution_site';
+import { pendingCountForWorkOrder } from '../../../core/sync/pending_outbox';
 
 const isoTime = /"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"/g;
 const field = (id: string | number, type = 'text') => FormFieldSpec.fromJson(new Map<string, string | number>([['id', id], ['type', type]]));
@@ -418,7 +419,7 @@ describe('ExecutionRepository.complete', () => {
       { publicId: 'H', number: 'WO-6', title: 'Held', statusId: 'held' },
     );
     await insertRows(site.database, 'syncMeta', { key: 'work_order_settings', valueJson: JSON.stringify({ signature_required: signatureRequired }) });
-    const detail = async (id: string) => (await new ExecutionDao(site.database).loadDetail(id))!;
+    const detail = async (id: string) => (await new ExecutionDao(site.database, pendingCountForWorkOrder).loadDetail(id))!;
     return { ...site, detail };
   }
 

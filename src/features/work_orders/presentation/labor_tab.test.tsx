@@ -9,6 +9,7 @@ import { insertRows } from '../../../core/db/testing/dao_site';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { LaborTab } from './labor_tab';
 import { LogHoursDialog } from './log_hours_dialog';
+import { pendingCountForWorkOrder } from '../../../core/sync/pending_outbox';
 
 afterEach(cleanup);
 
@@ -37,7 +38,7 @@ function scope(database: AppDatabase, children: ReactNode) {
 }
 
 async function showTab(database: AppDatabase) {
-  render(scope(database, <LaborTab detail={(await new ExecutionDao(database).loadDetail('W'))!} />));
+  render(scope(database, <LaborTab detail={(await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W'))!} />));
 }
 
 describe('the labour tab', () => {

@@ -9,6 +9,7 @@ import { insertRows } from '../../../core/db/testing/dao_site';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { PartsTab } from './parts_tab';
 import { RequestPartsDialog } from './request_parts_dialog';
+import { pendingCountForWorkOrder } from '../../../core/sync/pending_outbox';
 
 afterEach(cleanup);
 
@@ -30,7 +31,7 @@ function scope(database: AppDatabase, children: ReactNode) {
 }
 
 async function showTab(database: AppDatabase) {
-  render(scope(database, <PartsTab detail={(await new ExecutionDao(database).loadDetail('W'))!} />));
+  render(scope(database, <PartsTab detail={(await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W'))!} />));
 }
 
 describe('the parts tab', () => {
@@ -57,8 +58,8 @@ describe('the parts tab', () => {
 
 describe('the request dialog', () => {
   async function showDialog(database: AppDatabase, close = vi.fn()) {
-    const warehouses = await new ExecutionDao(database).allWarehouses();
-    const parts = await new ExecutionDao(database).allParts();
+    const warehouses = await new ExecutionDao(database, pendingCountForWorkOrder).allWarehouses();
+    const parts = await new ExecutionDao(database, pendingCountForWorkOrder).allParts();
     render(scope(database, <RequestPartsDialog workOrderId="W" warehouses={warehouses} parts={parts} close={close} />));
     return close;
   }

@@ -9,6 +9,7 @@ import { insertRows } from '../../../core/db/testing/dao_site';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { AddLineDialog } from './add_line_dialog';
 import { ReliabilityDialog } from './reliability_dialog';
+import { pendingCountForWorkOrder } from '../../../core/sync/pending_outbox';
 
 afterEach(cleanup);
 
@@ -46,7 +47,7 @@ async function lastPayload(database: AppDatabase): Promise<unknown> {
 describe('the reliability dialog', () => {
   it('opens on the stored record, a stored code without choice shown by its id, and lists codes by sort order', async () => {
     const database = await site();
-    const line = (await new ExecutionDao(database).loadDetail('W'))!.lines[1];
+    const line = (await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W'))!.lines[1];
     render(scope(database, <ReliabilityDialog line={line} close={vi.fn()} />));
     await expect.poll(() => screen.getByTestId('reliability.problem').textContent).toBe('Noise');
     expect(screen.getByTestId('reliability.cause').textContent).toBe('cause:gone');
@@ -58,7 +59,7 @@ describe('the reliability dialog', () => {
   it('saves four nones without a choice, and a choice with blank texts as none', async () => {
     const database = await site();
     const close = vi.fn();
-    const line = (await new ExecutionDao(database).loadDetail('W'))!.lines[0];
+    const line = (await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W'))!.lines[0];
     render(scope(database, <ReliabilityDialog line={line} close={close} />));
     await save('reliability.save');
     await expect.poll(() => close.mock.calls.length).toBe(1);
@@ -82,14 +83,14 @@ describe('the add-line dialog', () => {
     ['the first by name when it is not on the device', 'gone', 'Air unit'],
   ])('selects %s', async (_, assetId, shown) => {
     const database = await site();
-    render(scope(database, <AddLineDialog workOrderId="W" assets={await new ExecutionDao(database).allAssets()} workOrderAssetId={assetId} close={vi.fn()} />));
+    render(scope(database, <AddLineDialog workOrderId="W" assets={await new ExecutionDao(database, pendingCountForWorkOrder).allAssets()} workOrderAssetId={assetId} close={vi.fn()} />));
     expect(screen.getByTestId('addLine.asset').textContent).toBe(shown);
   });
 
   it('sends a title of spaces as none, and cannot save without assets', async () => {
     const database = await site();
     const close = vi.fn();
-    render(scope(database, <AddLineDialog workOrderId="W" assets={await new ExecutionDao(database).allAssets()} workOrderAssetId="b" close={close} />));
+    render(scope(database, <AddLineDialog workOrderId="W" assets={await new ExecutionDao(database, pendingCountForWorkOrder).allAssets()} workOrderAssetId="b" close={close} />));
     fireEvent.change(screen.getByTestId('addLine.title'), { target: { value: '   ' } });
     await save('addLine.save');
     await expect.poll(() => close.mock.calls.length).toBe(1);

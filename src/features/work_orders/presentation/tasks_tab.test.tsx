@@ -7,6 +7,7 @@ import { executionTestScope } from '../testing/execution_scope';
 import { insertRows } from '../../../core/db/testing/dao_site';
 import { testDatabase } from '../../../core/db/testing/temporary_database';
 import { TasksTab } from './tasks_tab';
+import { pendingCountForWorkOrder } from '../../../core/sync/pending_outbox';
 
 afterEach(cleanup);
 
@@ -39,7 +40,7 @@ async function site(options: { type: string | null; readOnly?: boolean; lines?: 
 
 async function show(database: AppDatabase) {
   const scope = executionTestScope(database);
-  const draw = async () => scope(<TasksTab detail={(await new ExecutionDao(database).loadDetail('W'))!} />);
+  const draw = async () => scope(<TasksTab detail={(await new ExecutionDao(database, pendingCountForWorkOrder).loadDetail('W'))!} />);
   const view = render(await draw());
   return { redraw: async () => view.rerender(await draw()) };
 }

@@ -11,12 +11,13 @@ import { OutboxWriter } from '../../../core/sync/outbox_writer';
 import { SessionWriteGate } from '../../auth';
 import { ExecutionRepository } from '../data/execution_repository';
 import { executionDaoProvider, executionRepositoryProvider } from '../execution_providers';
+import { pendingCountForWorkOrder } from '../../../core/sync/pending_outbox';
 
 export function executionTestScope(database: AppDatabase): (children: ReactNode) => ReactNode {
   const container = new ProviderContainer({
     overrides: [
       localeProvider.overrideWith(() => new LocaleController('en')),
-      executionDaoProvider.overrideWith(() => new ExecutionDao(database)),
+      executionDaoProvider.overrideWith(() => new ExecutionDao(database, pendingCountForWorkOrder)),
       executionRepositoryProvider.overrideWith(() => new ExecutionRepository(database, new SessionWriteGate().work, new OutboxWriter(), () => new Date())),
     ],
   });
