@@ -137,7 +137,9 @@ export class SyncPusher {
     const kept: OutboxRow[] = [];
     let stopped = false;
     for (const row of rows) {
-      const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads, due, session);
+      // Most rows name no file: they are ready without a wait.
+      const ids = fileIds.get(row)!;
+      const state = ids.length === 0 ? 'ready' : await this.fileState(row, ids, localFiles, uploads, due, session);
       if (state === 'ready') {
         kept.push(row);
       } else if (state === 'notYet') {
