@@ -84,7 +84,9 @@ export class DueOutboxRows {
       for (const values of valueRows) {
         const row = this.database.outboxEntries.readRowAt(values, 0);
         from = row.id;
-        if (row.id < (firstWaiting.get(recordOf(row)) ?? Infinity) && due.push(row) === limit) return due;
+        // A row's record is worked out only when some record waits.
+        const heldBack = firstWaiting.size > 0 && row.id >= (firstWaiting.get(recordOf(row)) ?? Infinity);
+        if (!heldBack && due.push(row) === limit) return due;
       }
       if (valueRows.length < limit) return due;
     }

@@ -52,7 +52,8 @@ function nextAttemptAfter(row: OutboxRow, clock: () => Date): number {
 /** Each outcome is one update of its row, selected by its id; the push's due rows learn which rows now wait. */
 export async function writeOutcomes(scope: DatabaseScope, outcomes: readonly (readonly [OutboxRow, RowOutcome])[], due: DueOutboxRows): Promise<void> {
   if (outcomes.length === 0) return;
-  const values: SqlValue[] = outcomes.flatMap(([, outcome]) => outcome);
+  const values: SqlValue[] = [];
+  for (const [, outcome] of outcomes) values.push(...outcome);
   await scope.runner.executeBatch({ sql: rowOutcomeSql, count: outcomes.length, values, updates: outboxUpdates });
   for (const [row, [status, , , , nextAttemptAt]] of outcomes) {
     due.settled(row, status === null || status === outboxStatus.pending ? nextAttemptAt : null);

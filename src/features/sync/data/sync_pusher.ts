@@ -5,7 +5,8 @@
 // were.
 import { ApiErrorCode } from '../../../core/api/api_error_code';
 import { ApiException } from '../../../core/api/api_exception';
-import { isJsonObject, type JsonObject } from '../../../core/api/json_object';
+import type { JsonObject } from '../../../core/api/json_object';
+import { isJsonMap, parseOrderedJson, type JsonValue } from '../../../core/json/ordered_json';
 import { SessionEndedError } from '../../../core/api/session_ticket';
 import type { AppDatabase } from '../../../core/db/app_database';
 import type { DatabaseScope } from '../../../core/db/statements/database_scope';
@@ -36,11 +37,10 @@ export interface PushReport {
   readonly offline: boolean;
 }
 
-/** The captured files a row names: the text values of the file keys of its payload, in key order. */
-function capturedFileIds(row: OutboxRow): string[] {
-  const payload: unknown = JSON.parse(row.payloadJson);
-  if (!isJsonObject(payload)) return [];
-  return capturedFileKeys.map((key) => payload[key]).filter((id): id is string => typeof id === 'string');
+/** The captured files a payload names: the text values of its file keys, in key order. */
+function capturedFileIds(payload: JsonValue): string[] {
+  if (!isJsonMap(payload)) return [];
+  return capturedFileKeys.map((key) => payload.get(key)).filter((id): id is string => typeof id === 'string');
 }
 
 /** Every file uploaded, one not uploaded yet (the row was deferred), or the result that finishes the row. */
@@ -74,13 +74,16 @@ interface BatchUploads {
   readonly refusals: ReadonlyMap<string, FileRefusal>;
 }
 
+/** A queued row in the form the server takes; `payload` is the row's payload already parsed, when the caller has it. */
+export type WireForm = (row: OutboxRow, payload?: JsonValue) => JsonObject;
+
 export interface SyncPusherOptions {
   readonly database: AppDatabase;
   readonly api: SyncApi;
   /** Tells whether a captured file is still on the device. */
   readonly files: FileStore;
   /** The wire form of a queued row, without its "work_order_id". */
-  readonly wireForm: (row: OutboxRow) => JsonObject;
+  readonly wireForm: WireForm;
   /** The system clock by default. */
   readonly clock?: () => Date;
 }
@@ -94,7 +97,7 @@ export class SyncPusher {
   private readonly database: AppDatabase;
   private readonly api: SyncApi;
   private readonly files: FileStore;
-  private readonly wireForm: (row: OutboxRow) => JsonObject;
+  private readonly wireForm: WireForm;
   private readonly clock: () => Date;
 
   constructor(options: SyncPusherOptions) {
@@ -131,14 +134,18 @@ export class SyncPusher {
 
   /** Resolves to true when a row waiting for its file ended the scan. */
   private async pushBatch(rows: readonly OutboxRow[], due: DueOutboxRows, session: SessionWork | undefined): Promise<boolean> {
-    const fileIds = new Map(rows.map((row) => [row, capturedFileIds(row)]));
+    // Each payload is read once: for the files it names, and for its wire form.
+    const payloads = new Map(rows.map((row) => [row, parseOrderedJson(row.payloadJson)]));
+    const fileIds = new Map(rows.map((row) => [row, capturedFileIds(payloads.get(row)!)]));
     const localFiles = await this.localFilesOf([...new Set([...fileIds.values()].flat())]);
     const uploads = await this.uploadFiles(rows, fileIds, localFiles, session);
 
     const kept: OutboxRow[] = [];
     let stopped = false;
     for (const row of rows) {
-      const state = await this.fileState(row, fileIds.get(row)!, localFiles, uploads, due, session);
+      // Most rows name no file: they are ready without a wait.
+      const ids = fileIds.get(row)!;
+      const state = ids.length === 0 ? 'ready' : await this.fileState(row, ids, localFiles, uploads, due, session);
       if (state === 'ready') {
         kept.push(row);
       } else if (state === 'notYet') {
@@ -149,7 +156,7 @@ export class SyncPusher {
       }
     }
     try {
-      if (kept.length > 0) await this.send(kept, uploads.uploaded, due, session);
+      if (kept.length > 0) await this.send(kept, payloads, uploads.uploaded, due, session);
       else await this.markUploaded(uploads.uploaded, session);
     } catch (error) {
       // The verdicts were not stored, so neither were the marks of the files that reached the server.
@@ -255,11 +262,12 @@ export class SyncPusher {
   /** The batch's verdicts are stored in one commit with the marks of its uploaded files. */
   private async send(
     rows: readonly OutboxRow[],
+    payloads: ReadonlyMap<OutboxRow, JsonValue>,
     uploaded: ReadonlyMap<string, Date>,
     due: DueOutboxRows,
     session: SessionWork | undefined,
   ): Promise<void> {
-    const mutations = rows.map((row) => ({ ...this.wireForm(row), work_order_id: row.workOrderId }));
+    const mutations = rows.map((row) => ({ ...this.wireForm(row, payloads.get(row)), work_order_id: row.workOrderId }));
     const results = await this.api.pushMutations(mutations, session);
     const byKey = new Map<string, JsonObject>();
     for (const result of results) byKey.set(textForm(result.client_uuid), result);
