@@ -85,12 +85,18 @@ export async function run(): Promise<void> {
     const batches = batchesOf(rows, photoOf);
 
     const pusher = new SyncPusher({ database, api: client.api, files: client.files, wireForm: outboxEnvelope });
-    const pushAll = async () => {
+    // Both sides start from the queue as the technician left it, so that each stores real
+    // changes: verdicts written over rows that already hold them change no page and cost
+    // next to nothing to commit.
+    const resetQueue = async () => {
       await database.kysely
         .updateTable('outbox_entries')
         .set({ status: 'pending', attempts: 0, next_attempt_at: null, last_error: null, result_json: null })
         .execute();
       await database.kysely.updateTable('local_files').set({ uploaded_at: null }).execute();
+    };
+    const pushAll = async () => {
+      await resetQueue();
       serverState.reset();
       server.requests.clear();
       return timed(async () => {
@@ -160,6 +166,7 @@ export async function run(): Promise<void> {
         if (serverState.held.size !== changeCount || serverState.uploads.length !== photos.length) {
           throw new Error('The pusher did not deliver every change and photo');
         }
+        await resetQueue();
         const baselineMs = await postDirectly(true);
         const directMs = await postDirectly(false);
         if (round > 0) {
