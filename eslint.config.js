@@ -62,6 +62,17 @@ export default tseslint.config(
     rules: { 'test-code/imports': 'error' },
   },
   {
+    // One style for private members: TypeScript's `private`, no underscore, no `#` name.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'memberLike', modifiers: ['private'], format: null, leadingUnderscore: 'forbid' },
+        { selector: 'memberLike', modifiers: ['#private'], format: null, custom: { regex: '.', match: false } },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

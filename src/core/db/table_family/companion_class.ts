@@ -39,6 +39,9 @@ const columnsKey = Symbol('columns');
  * of computed property names are several times slower than filling a list.
  */
 class CompanionBase {
+  // The one `#` name: a runtime-private slot is no own enumerable property of a companion
+  // and serves as the brand check of `membersOf`.
+  // eslint-disable-next-line @typescript-eslint/naming-convention
   readonly #members: readonly unknown[];
 
   constructor(columns: readonly ColumnInfo[], values: Readonly<Record<string, unknown>>) {
