@@ -3,34 +3,34 @@
 import type { SecureStore } from './secure_store';
 
 export class ReadAheadSecureStore implements SecureStore {
-  private readonly _ahead = new Map<string, Promise<string | null>>();
+  private readonly ahead = new Map<string, Promise<string | null>>();
 
-  constructor(private readonly _store: SecureStore) {}
+  constructor(private readonly store: SecureStore) {}
 
   /** Starts reading `name`; its value, or its failure, goes to the next `get` of it. */
   readAhead(name: string): void {
-    if (this._ahead.has(name)) return;
-    const reading = this._store.get(name);
+    if (this.ahead.has(name)) return;
+    const reading = this.store.get(name);
     // Its failure is for the next `get`, which may never come: not an unhandled rejection meanwhile.
     reading.catch(() => undefined);
-    this._ahead.set(name, reading);
+    this.ahead.set(name, reading);
   }
 
   get(name: string): Promise<string | null> {
-    const reading = this._ahead.get(name);
-    if (reading === undefined) return this._store.get(name);
-    this._ahead.delete(name);
+    const reading = this.ahead.get(name);
+    if (reading === undefined) return this.store.get(name);
+    this.ahead.delete(name);
     return reading;
   }
 
   /** A write or delete makes a read started before it out of date: the next `get` reads anew. */
   set(name: string, value: string): Promise<void> {
-    this._ahead.delete(name);
-    return this._store.set(name, value);
+    this.ahead.delete(name);
+    return this.store.set(name, value);
   }
 
   remove(name: string): Promise<void> {
-    this._ahead.delete(name);
-    return this._store.remove(name);
+    this.ahead.delete(name);
+    return this.store.remove(name);
   }
 }

@@ -50,37 +50,37 @@ export function watchedStreamProvider<T>(
 }
 
 class FutureHolder<T> extends AsyncStateHolder<T> {
-  private _open = true;
+  private open = true;
 
   constructor(result: Promise<T>) {
     super();
     result.then(
-      (value) => this._settle(AsyncValue.data(value)),
-      (error: unknown) => this._settle(AsyncValue.error(error, this.state)),
+      (value) => this.settle(AsyncValue.data(value)),
+      (error: unknown) => this.settle(AsyncValue.error(error, this.state)),
     );
   }
 
   close(): void {
-    this._open = false;
+    this.open = false;
   }
 
-  private _settle(next: AsyncValue<T>): void {
-    if (this._open) this.setState(next);
+  private settle(next: AsyncValue<T>): void {
+    if (this.open) this.setState(next);
   }
 }
 
 class StreamHolder<T> extends AsyncStateHolder<T> {
-  private readonly _unsubscribe: Unsubscribe;
+  private readonly unsubscribe: Unsubscribe;
 
   constructor(source: EventStream<T>) {
     super();
-    this._unsubscribe = source.subscribe({
+    this.unsubscribe = source.subscribe({
       next: (value) => this.setState(AsyncValue.data(value)),
       error: (error) => this.setState(AsyncValue.error(error, this.state)),
     });
   }
 
   close(): void {
-    this._unsubscribe();
+    this.unsubscribe();
   }
 }

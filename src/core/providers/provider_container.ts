@@ -13,26 +13,26 @@ export interface ProviderContainerOptions {
 
 /** Holds the objects of the providers read through it, from their first read to `dispose`. */
 export class ProviderContainer {
-  private readonly _overrides = new Map<Provider<unknown>, ProviderCreate<unknown>>();
+  private readonly overrides = new Map<Provider<unknown>, ProviderCreate<unknown>>();
   // In the order in which the objects were completed, so dependencies come before their users.
-  private readonly _entries = new Map<Provider<unknown>, Entry>();
-  private readonly _creating = new Set<Provider<unknown>>();
-  private _disposed = false;
+  private readonly entries = new Map<Provider<unknown>, Entry>();
+  private readonly creating = new Set<Provider<unknown>>();
+  private disposed = false;
 
   constructor(options: ProviderContainerOptions = {}) {
     for (const { provider, create } of options.overrides ?? []) {
-      if (this._overrides.has(provider)) throw new Error(`${provider.name} is overridden twice.`);
-      this._overrides.set(provider, create);
+      if (this.overrides.has(provider)) throw new Error(`${provider.name} is overridden twice.`);
+      this.overrides.set(provider, create);
     }
   }
 
   read<T>(provider: Provider<T>): T {
-    if (this._disposed) throw new Error(`${provider.name} was read after its container was disposed.`);
-    const entry = this._entries.get(provider);
+    if (this.disposed) throw new Error(`${provider.name} was read after its container was disposed.`);
+    const entry = this.entries.get(provider);
     if (entry) return entry.value as T;
-    if (this._creating.has(provider)) throw new Error(`${provider.name} depends on itself.`);
+    if (this.creating.has(provider)) throw new Error(`${provider.name} depends on itself.`);
 
-    this._creating.add(provider);
+    this.creating.add(provider);
     const disposers: DisposeCallback[] = [];
     const ref: ProviderRef = {
       read: (other) => this.read(other),
@@ -41,16 +41,16 @@ export class ProviderContainer {
       },
     };
     try {
-      const create = (this._overrides.get(provider) ?? provider.create) as ProviderCreate<T>;
+      const create = (this.overrides.get(provider) ?? provider.create) as ProviderCreate<T>;
       const value = create(ref);
-      this._entries.set(provider, { value, disposers });
+      this.entries.set(provider, { value, disposers });
       return value;
     } catch (error) {
       // Not kept: undo what the failed creation already set up; the next read tries again.
       void runAll(disposers);
       throw error;
     } finally {
-      this._creating.delete(provider);
+      this.creating.delete(provider);
     }
   }
 
@@ -59,10 +59,10 @@ export class ProviderContainer {
    * order registered. Every callback runs; the first failure is thrown afterwards.
    */
   async dispose(): Promise<void> {
-    if (this._disposed) return;
-    this._disposed = true;
-    const entries = [...this._entries.values()].reverse();
-    this._entries.clear();
+    if (this.disposed) return;
+    this.disposed = true;
+    const entries = [...this.entries.values()].reverse();
+    this.entries.clear();
     const failures: unknown[] = [];
     for (const entry of entries) failures.push(...(await runAll(entry.disposers)));
     if (failures.length > 0) throw failures[0];

@@ -10,30 +10,30 @@ export interface Watchable<S> {
 
 /** Base of the app's state holders: the owner changes the state, everyone else watches it. */
 export class StateHolder<S> implements Watchable<S> {
-  private _state: S;
-  private readonly _listeners = new Set<() => void>();
+  private currentState: S;
+  private readonly stateListeners = new Set<() => void>();
 
   constructor(initial: S) {
-    this._state = initial;
+    this.currentState = initial;
   }
 
   get state(): S {
-    return this._state;
+    return this.currentState;
   }
 
   readonly subscribe = (onChange: () => void): Unsubscribe => {
     // A wrapper per subscription, so one listener subscribed twice needs two unsubscribes.
     const listener = () => onChange();
-    this._listeners.add(listener);
+    this.stateListeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.stateListeners.delete(listener);
     };
   };
 
   protected setState(next: S): void {
-    if (Object.is(next, this._state)) return;
-    this._state = next;
-    for (const listener of [...this._listeners]) listener();
+    if (Object.is(next, this.currentState)) return;
+    this.currentState = next;
+    for (const listener of [...this.stateListeners]) listener();
   }
 }
 

@@ -16,43 +16,43 @@ const loading = AsyncValue.loading<never>();
  * component re-subscribing) keeps the same holder.
  */
 export class WatchedStream<T> implements Watchable<AsyncValue<T>> {
-  private _holder: ClosableHolder<T> | null;
-  private _watchers = 0;
-  private _closed = false;
+  private holder: ClosableHolder<T> | null;
+  private watchers = 0;
+  private closed = false;
 
-  constructor(private readonly _open: () => ClosableHolder<T>) {
-    this._holder = _open();
+  constructor(private readonly open: () => ClosableHolder<T>) {
+    this.holder = open();
   }
 
   get state(): AsyncValue<T> {
-    return this._holder?.state ?? loading;
+    return this.holder?.state ?? loading;
   }
 
   readonly subscribe = (onChange: () => void): Unsubscribe => {
-    if (this._closed) return () => {};
-    this._holder ??= this._open();
-    this._watchers++;
-    const unsubscribe = this._holder.subscribe(onChange);
+    if (this.closed) return () => {};
+    this.holder ??= this.open();
+    this.watchers++;
+    const unsubscribe = this.holder.subscribe(onChange);
     let subscribed = true;
     return () => {
       if (!subscribed) return;
       subscribed = false;
       unsubscribe();
-      if (--this._watchers === 0) queueMicrotask(() => this._releaseUnwatched());
+      if (--this.watchers === 0) queueMicrotask(() => this.releaseUnwatched());
     };
   };
 
   close(): void {
-    this._closed = true;
-    this._release();
+    this.closed = true;
+    this.release();
   }
 
-  private _releaseUnwatched(): void {
-    if (this._watchers === 0) this._release();
+  private releaseUnwatched(): void {
+    if (this.watchers === 0) this.release();
   }
 
-  private _release(): void {
-    this._holder?.close();
-    this._holder = null;
+  private release(): void {
+    this.holder?.close();
+    this.holder = null;
   }
 }

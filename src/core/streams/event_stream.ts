@@ -29,40 +29,40 @@ export function emptyStream<T>(): EventStream<T> {
 
 /** A stream fed by its owner and delivered to every current subscriber; nothing is buffered. */
 export class BroadcastStream<T> implements EventStream<T> {
-  private readonly _observers = new Set<StreamObserver<T>>();
-  private _closed = false;
+  private readonly observers = new Set<StreamObserver<T>>();
+  private closed = false;
 
   get hasSubscribers(): boolean {
-    return this._observers.size > 0;
+    return this.observers.size > 0;
   }
 
   subscribe(observer: StreamObserver<T>): Unsubscribe {
-    if (this._closed) return emptyStream<T>().subscribe(observer);
+    if (this.closed) return emptyStream<T>().subscribe(observer);
     // A wrapper per subscription, so the same observer may subscribe twice.
     const entry: StreamObserver<T> = {
       next: (value) => observer.next(value),
       error: (error) => observer.error?.(error),
       done: () => observer.done?.(),
     };
-    this._observers.add(entry);
+    this.observers.add(entry);
     return () => {
-      this._observers.delete(entry);
+      this.observers.delete(entry);
     };
   }
 
   emit(value: T): void {
-    for (const observer of [...this._observers]) observer.next(value);
+    for (const observer of [...this.observers]) observer.next(value);
   }
 
   fail(error: unknown): void {
-    for (const observer of [...this._observers]) observer.error?.(error);
+    for (const observer of [...this.observers]) observer.error?.(error);
   }
 
   close(): void {
-    if (this._closed) return;
-    this._closed = true;
-    const observers = [...this._observers];
-    this._observers.clear();
+    if (this.closed) return;
+    this.closed = true;
+    const observers = [...this.observers];
+    this.observers.clear();
     for (const observer of observers) observer.done?.();
   }
 }

@@ -27,10 +27,10 @@ const referenceRamp: readonly { shade: BrandShade; saturation: number; lightness
 
 /** Sixteen opaque colours ("#RRGGBB") from shade 10 (darkest) to 160 (lightest). */
 export class BrandRamp {
-  constructor(private readonly _colors: ReadonlyMap<number, string>) {}
+  constructor(private readonly colors: ReadonlyMap<number, string>) {}
 
   shade(shade: number): string {
-    const color = this._colors.get(shade);
+    const color = this.colors.get(shade);
     if (color === undefined) {
       throw new RangeError(`Invalid argument (shade): ${shade} is not one of the shades 10, 20, …, 160.`);
     }

@@ -6,11 +6,11 @@
 const allCode = new Set<LazyCode<unknown>>();
 
 export class LazyCode<T> {
-  private _value: { readonly value: T } | undefined;
-  private _attempt: Promise<T> | undefined;
-  private _failure: { readonly error: unknown } | undefined;
+  private value: { readonly value: T } | undefined;
+  private attempt: Promise<T> | undefined;
+  private failure: { readonly error: unknown } | undefined;
   /** Whether someone waits on the current attempt (a failure is then theirs to retry). */
-  private _awaited = false;
+  private awaited = false;
 
   constructor(private readonly load: () => Promise<T>) {
     allCode.add(this);
@@ -18,52 +18,52 @@ export class LazyCode<T> {
 
   /** The loaded value, once there is one. */
   get loaded(): { readonly value: T } | undefined {
-    return this._value;
+    return this.value;
   }
 
   /** The current attempt, started when there is none; the same promise until it is retried. */
   wait(): Promise<T> {
-    this._awaited = true;
-    return this._attempt ?? this.start();
+    this.awaited = true;
+    return this.attempt ?? this.start();
   }
 
   /** Whether `error` is the failure of the current attempt. */
   failedWith(error: unknown): boolean {
-    return this._failure !== undefined && this._failure.error === error;
+    return this.failure !== undefined && this.failure.error === error;
   }
 
   /** Forgets a failed attempt, so that the next `wait` loads again. */
   retry(): void {
-    if (!this._failure) return;
-    this._failure = undefined;
-    this._attempt = undefined;
+    if (!this.failure) return;
+    this.failure = undefined;
+    this.attempt = undefined;
   }
 
   /** @internal Starts an attempt unless one is running or done; settles when it has, never failing. */
   fetchAhead(): Promise<void> {
-    if (this._value) return Promise.resolve();
-    if (this._attempt && !this._failure) return this._attempt.then(noop, noop);
-    if (this._failure && this._awaited) return Promise.resolve();
+    if (this.value) return Promise.resolve();
+    if (this.attempt && !this.failure) return this.attempt.then(noop, noop);
+    if (this.failure && this.awaited) return Promise.resolve();
     const attempt = this.start();
     return attempt.then(noop, () => {
-      if (this._attempt === attempt && !this._awaited) this.retry();
+      if (this.attempt === attempt && !this.awaited) this.retry();
     });
   }
 
   private start(): Promise<T> {
-    this._failure = undefined;
-    this._awaited = false;
+    this.failure = undefined;
+    this.awaited = false;
     const attempt = this.load().then(
       (value) => {
-        this._value = { value };
+        this.value = { value };
         return value;
       },
       (error: unknown) => {
-        if (this._attempt === attempt) this._failure = { error };
+        if (this.attempt === attempt) this.failure = { error };
         throw error;
       },
     );
-    this._attempt = attempt;
+    this.attempt = attempt;
     return attempt;
   }
 }

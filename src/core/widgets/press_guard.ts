@@ -3,13 +3,13 @@
 // whether it succeeded or failed. Shared by every such control of the pages.
 
 export class PressGuard {
-  private _busy = false;
+  private isBusy = false;
 
   constructor(private readonly onBusyChange: (busy: boolean) => void = () => undefined) {}
 
   /** Whether an action started by a press is still running. */
   get busy(): boolean {
-    return this._busy;
+    return this.isBusy;
   }
 
   /**
@@ -17,17 +17,17 @@ export class PressGuard {
    * does nothing. The guard opens again when the action ends; a failure is passed on.
    */
   async run(action: () => Promise<unknown>): Promise<void> {
-    if (this._busy) return;
-    this._setBusy(true);
+    if (this.isBusy) return;
+    this.setBusy(true);
     try {
       await action();
     } finally {
-      this._setBusy(false);
+      this.setBusy(false);
     }
   }
 
-  private _setBusy(busy: boolean): void {
-    this._busy = busy;
+  private setBusy(busy: boolean): void {
+    this.isBusy = busy;
     this.onBusyChange(busy);
   }
 }

@@ -30,16 +30,16 @@ export type WorkOrderOpener = (navigator: AppNavigator, workOrderId: string) => 
 export const workOrderOpenerProvider = suppliedProvider<WorkOrderOpener>('workOrderOpenerProvider');
 
 export class PushController {
-  private readonly _subscriptions: Unsubscribe[] = [];
-  private _started = false;
-  private _disposed = false;
-  private _registeredToken: string | null = null;
+  private readonly subscriptions: Unsubscribe[] = [];
+  private started = false;
+  private disposed = false;
+  private registeredToken: string | null = null;
   /** Registrations still waiting for their answer. */
-  private readonly _registrations = new Set<Promise<void>>();
+  private readonly registrations = new Set<Promise<void>>();
 
   constructor(
-    private readonly _container: Pick<ProviderRef, 'read'>,
-    private readonly _openWorkOrder: WorkOrderOpener,
+    private readonly container: Pick<ProviderRef, 'read'>,
+    private readonly openWorkOrder: WorkOrderOpener,
   ) {}
 
   /**
@@ -48,15 +48,15 @@ export class PushController {
    * checked against the signed-in user; a push not accepted then is dropped for good.
    */
   start(): void {
-    if (this._started) return;
-    this._started = true;
-    const service = this._service;
-    this._subscriptions.push(
-      service.tokenRefresh.subscribe({ next: (token) => void this._register(token) }),
-      service.foreground.subscribe({ next: (push) => this._onForeground(push) }),
-      service.opened.subscribe({ next: (push) => this._onOpened(push) }),
+    if (this.started) return;
+    this.started = true;
+    const service = this.service;
+    this.subscriptions.push(
+      service.tokenRefresh.subscribe({ next: (token) => void this.register(token) }),
+      service.foreground.subscribe({ next: (push) => this.onForeground(push) }),
+      service.opened.subscribe({ next: (push) => this.onOpened(push) }),
     );
-    void this._openInitialMessage(service.initialMessage());
+    void this.openInitialMessage(service.initialMessage());
   }
 
   /**
@@ -65,18 +65,18 @@ export class PushController {
    */
   async open(payload: PushPayload): Promise<void> {
     if (!payload.opensWorkOrder) return;
-    void this._container.read(syncControllerProvider).pull();
+    void this.container.read(syncControllerProvider).pull();
     // The navigator lives for the whole run: a page pushed before its host is on screen shows once it is.
-    await this._openWorkOrder(this._navigator, payload.targetId);
+    await this.openWorkOrder(this.navigator, payload.targetId);
   }
 
   /** Asks for the permission to notify, then registers the device's token. Never fails. */
   async registerCurrentToken(): Promise<void> {
     try {
-      const service = this._service;
+      const service = this.service;
       await service.requestPermission();
       const token = await service.token();
-      if (token) await this._register(token);
+      if (token) await this.register(token);
     } catch {
       // Best effort: the next sign-in, restore or token change tries again.
     }
@@ -88,39 +88,39 @@ export class PushController {
    * server after the revocation. The token is forgotten whatever happens. Never fails.
    */
   async revokeCurrentToken(): Promise<void> {
-    await Promise.allSettled([...this._registrations]);
+    await Promise.allSettled([...this.registrations]);
     try {
-      await withinLimit(this._revoke(), revocationLimitMs);
+      await withinLimit(this.revoke(), revocationLimitMs);
     } catch {
       // Best effort: the sign-out goes on.
     } finally {
-      this._registeredToken = null;
+      this.registeredToken = null;
     }
   }
 
   /** Cancels the subscriptions in the order they were opened. */
   dispose(): void {
-    this._disposed = true;
-    for (const unsubscribe of this._subscriptions) unsubscribe();
-    this._subscriptions.length = 0;
+    this.disposed = true;
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions.length = 0;
   }
 
-  private get _service() {
-    return this._container.read(pushServiceProvider);
+  private get service() {
+    return this.container.read(pushServiceProvider);
   }
 
-  private get _navigator(): AppNavigator {
-    return this._container.read(appNavigatorKeyProvider);
+  private get navigator(): AppNavigator {
+    return this.container.read(appNavigatorKeyProvider);
   }
 
-  private async _openInitialMessage(initialMessage: Promise<IncomingPush | null>): Promise<void> {
+  private async openInitialMessage(initialMessage: Promise<IncomingPush | null>): Promise<void> {
     let push: IncomingPush | null;
     try {
-      [push] = await Promise.all([initialMessage, whenSettled(this._container.read(authControllerProvider))]);
+      [push] = await Promise.all([initialMessage, whenSettled(this.container.read(authControllerProvider))]);
     } catch {
       return;
     }
-    if (push && !this._disposed) this._onOpened(push);
+    if (push && !this.disposed) this.onOpened(push);
   }
 
   /**
@@ -128,37 +128,37 @@ export class PushController {
    * request is not aborted when the session ends, so that the sign-out knows it has landed; one
    * answered after its session ended is remembered for the revocation of that sign-out.
    */
-  private async _register(token: string): Promise<void> {
-    const session = this._container.read(authRepositoryProvider).signedInWork;
+  private async register(token: string): Promise<void> {
+    const session = this.container.read(authRepositoryProvider).signedInWork;
     if (session === null) return;
-    const registration = this._container.read(deviceTokenApiProvider).register(token, session.untilAnswered());
+    const registration = this.container.read(deviceTokenApiProvider).register(token, session.untilAnswered());
     const settled = registration.then(
       () => {},
       () => {},
     );
-    this._registrations.add(settled);
+    this.registrations.add(settled);
     try {
       await registration;
-      this._registeredToken = token;
+      this.registeredToken = token;
     } catch (error) {
-      if (error instanceof SessionEndedError) this._registeredToken = token;
+      if (error instanceof SessionEndedError) this.registeredToken = token;
     } finally {
-      this._registrations.delete(settled);
+      this.registrations.delete(settled);
     }
   }
 
-  private async _revoke(): Promise<void> {
-    const token = this._registeredToken ?? (await this._service.token());
-    if (token) await this._container.read(deviceTokenApiProvider).revoke(token);
+  private async revoke(): Promise<void> {
+    const token = this.registeredToken ?? (await this.service.token());
+    if (token) await this.container.read(deviceTokenApiProvider).revoke(token);
   }
 
   /**
    * The push's payload and the session it came to, when it is a valid push for the signed-in user
    * in the signed-in workspace; else null, also once a sign-out has begun.
    */
-  private _accepted(push: IncomingPush): { payload: PushPayload; session: SessionWork } | null {
+  private accepted(push: IncomingPush): { payload: PushPayload; session: SessionWork } | null {
     const payload = PushPayload.fromData(push.data);
-    const repository = this._container.read(authRepositoryProvider);
+    const repository = this.container.read(authRepositoryProvider);
     const session = repository.currentSession;
     const work = repository.signedInWork;
     if (payload === null || session === null || work === null) return null;
@@ -166,17 +166,17 @@ export class PushController {
     return identity?.accepts(payload, session.tenantId) ? { payload, session: work } : null;
   }
 
-  private _onForeground(push: IncomingPush): void {
-    const accepted = this._accepted(push);
+  private onForeground(push: IncomingPush): void {
+    const accepted = this.accepted(push);
     if (accepted === null) return;
     const { payload, session } = accepted;
     if (payload.event === 'sync.changed') {
-      void this._container.read(syncControllerProvider).pull();
+      void this.container.read(syncControllerProvider).pull();
       return;
     }
-    const navigator = this._navigator;
+    const navigator = this.navigator;
     if (!navigator.mounted || !push.title) return;
-    const l10n = lookupAppL10n(this._container.read(localeProvider).state);
+    const l10n = lookupAppL10n(this.container.read(localeProvider).state);
     // A second tap on "Open" while the banner fades away opens no second page.
     const opening = new PressGuard();
     navigator.showBanner({
@@ -196,8 +196,8 @@ export class PushController {
     });
   }
 
-  private _onOpened(push: IncomingPush): void {
-    const accepted = this._accepted(push);
+  private onOpened(push: IncomingPush): void {
+    const accepted = this.accepted(push);
     if (accepted !== null) void this.open(accepted.payload);
   }
 }

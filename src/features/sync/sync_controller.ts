@@ -28,11 +28,11 @@ type RunOutcome = 'synced' | 'offline';
 export class SyncController extends StateHolder<SyncState> {
   private readonly clock: () => Date;
   /** The work of the session the run under way was started for; null when no run is under way. */
-  private _run: SessionWork | null = null;
+  private run: SessionWork | null = null;
   /** Settles when the run under way has ended, however it ended. */
-  private _runEnded: Promise<void> = Promise.resolve();
+  private runEnded: Promise<void> = Promise.resolve();
   /** The session generation that the state was last set for. */
-  private _stateGeneration: number | null = null;
+  private stateGeneration: number | null = null;
 
   constructor(private readonly sources: SyncControllerSources) {
     super(SyncState.initial);
@@ -41,26 +41,26 @@ export class SyncController extends StateHolder<SyncState> {
 
   /** Pushes the outbox, then pulls. Completes when the run has ended, or at once when it is ignored. */
   syncNow(): Promise<void> {
-    return this._guarded(async (run) => {
+    return this.guarded(async (run) => {
       const report = await (await this.sources.pusher()).push(run);
       if (report.offline) return 'offline';
-      await this._pullWork(run);
+      await this.pullWork(run);
       return 'synced';
     });
   }
 
   /** Pulls a delta, or a snapshot when there is no cursor. */
   pull(): Promise<void> {
-    return this._guarded(async (run) => {
-      await this._pullWork(run);
+    return this.guarded(async (run) => {
+      await this.pullWork(run);
       return 'synced';
     });
   }
 
   /** Pulls a full snapshot, whatever cursor is stored. */
   bootstrap(): Promise<void> {
-    return this._guarded(async (run) => {
-      await this._snapshot(run);
+    return this.guarded(async (run) => {
+      await this.snapshot(run);
       return 'synced';
     });
   }
@@ -72,19 +72,19 @@ export class SyncController extends StateHolder<SyncState> {
    * only for it to wind down, so that one run at a time holds across sessions, and what the old
    * run does afterwards no longer reaches the state.
    */
-  private async _guarded(work: (run: SessionWork) => Promise<RunOutcome>): Promise<void> {
-    if (this.state.phase === SyncPhase.syncing && this._run?.current) return;
+  private async guarded(work: (run: SessionWork) => Promise<RunOutcome>): Promise<void> {
+    if (this.state.phase === SyncPhase.syncing && this.run?.current) return;
     const run = this.sources.sessionWork();
     if (run === null) return;
-    this._run = run;
+    this.run = run;
     // A new session starts from the initial state: nothing of the last user's sync shows.
-    const base = this._stateGeneration === run.generation ? this.state : SyncState.initial;
-    this._stateGeneration = run.generation;
+    const base = this.stateGeneration === run.generation ? this.state : SyncState.initial;
+    this.stateGeneration = run.generation;
     this.setState(base.copyWith({ phase: SyncPhase.syncing }));
 
-    const previousEnded = this._runEnded;
+    const previousEnded = this.runEnded;
     let ended!: () => void;
-    this._runEnded = new Promise((resolve) => (ended = resolve));
+    this.runEnded = new Promise((resolve) => (ended = resolve));
     let next: SyncState;
     try {
       await previousEnded;
@@ -93,21 +93,21 @@ export class SyncController extends StateHolder<SyncState> {
       next =
         outcome === 'offline' ? this.state.copyWith({ phase: SyncPhase.offline }) : new SyncState(SyncPhase.idle, this.clock(), null);
     } catch (error) {
-      next = run.current ? this._failed(error) : SyncState.initial;
+      next = run.current ? this.failed(error) : SyncState.initial;
     } finally {
       ended();
     }
     if (!run.current) next = SyncState.initial;
-    if (this._run !== run) return;
-    this._run = null;
+    if (this.run !== run) return;
+    this.run = null;
     this.setState(next);
   }
 
-  private async _pullWork(run: SessionWork): Promise<void> {
+  private async pullWork(run: SessionWork): Promise<void> {
     const engine = await this.sources.engine();
     const cursor = await engine.cursor();
     if (cursor === null) {
-      await this._snapshot(run);
+      await this.snapshot(run);
       return;
     }
     let delta: PulledAnswer;
@@ -116,7 +116,7 @@ export class SyncController extends StateHolder<SyncState> {
     } catch (error) {
       // The server refuses the cursor (expired, or unknown to it).
       if (!(error instanceof ApiException) || error.code !== ApiErrorCode.validationFailed) throw error;
-      await this._snapshot(run);
+      await this.snapshot(run);
       return;
     }
     try {
@@ -125,16 +125,16 @@ export class SyncController extends StateHolder<SyncState> {
       // An answer not understood fails the run, as a failed fetch does.
       if (error instanceof SessionEndedError || error instanceof ApiException) throw error;
       debugPrintError('Sync delta could not be applied, re-bootstrapping: ', error);
-      await this._snapshot(run);
+      await this.snapshot(run);
     }
   }
 
-  private async _snapshot(run: SessionWork): Promise<void> {
+  private async snapshot(run: SessionWork): Promise<void> {
     const snapshot = await (await this.sources.api()).bootstrap(run);
     await run.write(async () => (await this.sources.engine()).applyBootstrap(snapshot));
   }
 
-  private _failed(error: unknown): SyncState {
+  private failed(error: unknown): SyncState {
     if (error instanceof ApiException) {
       return error.code === ApiErrorCode.network
         ? this.state.copyWith({ phase: SyncPhase.offline })

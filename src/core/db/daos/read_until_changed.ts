@@ -4,32 +4,32 @@
 import type { AppDatabase } from '../app_database';
 
 export class ReadUntilChanged<T> {
-  private _kept: Promise<T> | null = null;
-  private readonly _stopListening: () => void;
+  private kept: Promise<T> | null = null;
+  private readonly stopListening: () => void;
 
   constructor(
     database: AppDatabase,
     table: string,
-    private readonly _read: () => Promise<T>,
+    private readonly read: () => Promise<T>,
   ) {
-    this._stopListening = database.onTableUpdates((updates) => {
-      if (updates.some((update) => update.table === table)) this._kept = null;
+    this.stopListening = database.onTableUpdates((updates) => {
+      if (updates.some((update) => update.table === table)) this.kept = null;
     });
   }
 
   get(): Promise<T> {
-    if (this._kept === null) {
-      const reading = this._read();
-      this._kept = reading;
+    if (this.kept === null) {
+      const reading = this.read();
+      this.kept = reading;
       reading.catch(() => {
-        if (this._kept === reading) this._kept = null;
+        if (this.kept === reading) this.kept = null;
       });
     }
-    return this._kept;
+    return this.kept;
   }
 
   close(): void {
-    this._stopListening();
-    this._kept = null;
+    this.stopListening();
+    this.kept = null;
   }
 }

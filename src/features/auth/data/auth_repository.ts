@@ -36,18 +36,18 @@ export class AuthRepository implements AuthSessionSource {
   /** The work of each session goes through it, so that none of an ended session reaches the server or lands after the wipe. */
   readonly sessionWrites = new SessionWriteGate();
   readonly clock: () => Date;
-  private readonly _api: AuthApi;
-  private readonly _changes = new BroadcastStream<Session | null>();
-  private _currentSession: Session | null = null;
+  private readonly api: AuthApi;
+  private readonly sessionChanges = new BroadcastStream<Session | null>();
+  private session: Session | null = null;
   /** Sessions that a sign-out is ending (with those a logout's refresh gave). */
-  private readonly _endingSessions = new Set<Session>();
+  private readonly endingSessions = new Set<Session>();
   /** The work of the signed-in session; none while signed out, signing in, or once a sign-out has begun. */
-  private _signedInWork: SessionWork | null = null;
-  private readonly _signOutsUnderWay = new Set<Promise<void>>();
+  private currentWork: SessionWork | null = null;
+  private readonly signOutsUnderWay = new Set<Promise<void>>();
 
   /** The writes of the signed-in session: refused while none is signed in, and from the start of its sign-out. */
   readonly signedInWrites: SessionWrites = {
-    write: (write) => (this._signedInWork ? this._signedInWork.write(write) : Promise.reject(new SessionEndedError())),
+    write: (write) => (this.currentWork ? this.currentWork.write(write) : Promise.reject(new SessionEndedError())),
   };
 
   /**
@@ -64,22 +64,22 @@ export class AuthRepository implements AuthSessionSource {
   ) {
     this.clock = options.clock ?? (() => new Date());
     this.client = new ApiClient(config, this, options.client);
-    this._api = new AuthApi(this.client, this.clock);
+    this.api = new AuthApi(this.client, this.clock);
   }
 
   /** The session in memory; while a sign-in request runs, a provisional one with an empty token. */
   get currentSession(): Session | null {
-    return this._currentSession;
+    return this.session;
   }
 
   /** The work of the signed-in session; null while signed out, while signing in, and once its sign-out has begun. */
   get signedInWork(): SessionWork | null {
-    return this._signedInWork;
+    return this.currentWork;
   }
 
   /** Each new session and each sign-out (null); nothing is replayed to late listeners. */
   get changes(): EventStream<Session | null> {
-    return this._changes;
+    return this.sessionChanges;
   }
 
   /**
@@ -92,14 +92,14 @@ export class AuthRepository implements AuthSessionSource {
     if (tenant === null) {
       throw new ApiException(ApiErrorCode.validationFailed, workspaceRequired, null, new Map([['tenant', [workspaceRequired]]]));
     }
-    await Promise.allSettled([...this._signOutsUnderWay]);
+    await Promise.allSettled([...this.signOutsUnderWay]);
     // Neither stored nor announced: it only gives "auth/login" its "X-Tenant".
-    this._currentSession = new Session({ accessToken: '', expiresAt: this.clock(), tenantId: tenant, email });
+    this.session = new Session({ accessToken: '', expiresAt: this.clock(), tenantId: tenant, email });
     let grant: TokenGrant;
     try {
-      grant = await this._api.login(email, password);
+      grant = await this.api.login(email, password);
     } catch (error) {
-      this._currentSession = null;
+      this.session = null;
       throw error;
     }
     const stored = await this.tokenStore.read();
@@ -109,10 +109,10 @@ export class AuthRepository implements AuthSessionSource {
     await localData.rememberIdentity({ email, tenantId: tenant });
 
     const session = sessionFrom(grant, { email, tenantId: tenant });
-    this._currentSession = session;
+    this.session = session;
     await this.tokenStore.write(session);
-    this._signedInWork = this.sessionWrites.work;
-    this._changes.emit(session);
+    this.currentWork = this.sessionWrites.work;
+    this.sessionChanges.emit(session);
     return session;
   }
 
@@ -124,29 +124,29 @@ export class AuthRepository implements AuthSessionSource {
    * logout is sent again with it, and neither stored nor announced.
    */
   async refresh(): Promise<boolean> {
-    const started = this._currentSession;
+    const started = this.session;
     if (started === null || started.accessToken === '') return false;
     let grant: TokenGrant;
     try {
-      grant = await this._api.refresh();
+      grant = await this.api.refresh();
     } catch (error) {
       if (error instanceof SessionEndedError) return false;
       if (!(error instanceof ApiException)) throw error;
       const refused = error.code !== ApiErrorCode.network;
-      if (refused && this._currentSession === started && !this._endingSessions.has(started)) {
+      if (refused && this.session === started && !this.endingSessions.has(started)) {
         await this.signOut({ notifyServer: false, keepUnsentWork: true });
       }
       return false;
     }
-    if (this._currentSession !== started) return false;
+    if (this.session !== started) return false;
     const session = sessionFrom(grant, started);
-    this._currentSession = session;
-    if (this._endingSessions.has(started)) {
-      this._endingSessions.add(session);
+    this.session = session;
+    if (this.endingSessions.has(started)) {
+      this.endingSessions.add(session);
       return true;
     }
     await this.tokenStore.write(session);
-    this._changes.emit(session);
+    this.sessionChanges.emit(session);
     return true;
   }
 
@@ -154,10 +154,10 @@ export class AuthRepository implements AuthSessionSource {
   async restore(): Promise<Session | null> {
     const stored = await this.tokenStore.read();
     if (stored === null) return null;
-    this._currentSession = stored;
+    this.session = stored;
     if (!stored.isExpiredAt(this.clock())) {
-      this._signedInWork = this.sessionWrites.work;
-      this._changes.emit(stored);
+      this.currentWork = this.sessionWrites.work;
+      this.sessionChanges.emit(stored);
       return stored;
     }
     await this.signOut({ notifyServer: false, keepUnsentWork: true });
@@ -172,42 +172,42 @@ export class AuthRepository implements AuthSessionSource {
    * session's token) and, once the writes of the ended session have ended, the database is wiped.
    */
   signOut(options: SignOutOptions = {}): Promise<void> {
-    const running = this._signOut(options);
+    const running = this.runSignOut(options);
     const settled = running.then(
       () => {},
       () => {},
     );
-    this._signOutsUnderWay.add(settled);
-    void settled.then(() => this._signOutsUnderWay.delete(settled));
+    this.signOutsUnderWay.add(settled);
+    void settled.then(() => this.signOutsUnderWay.delete(settled));
     return running;
   }
 
-  private async _signOut({ notifyServer = true, keepUnsentWork = false, revokeDeviceToken }: SignOutOptions): Promise<void> {
-    const ending = this._currentSession;
-    this._signedInWork = null;
+  private async runSignOut({ notifyServer = true, keepUnsentWork = false, revokeDeviceToken }: SignOutOptions): Promise<void> {
+    const ending = this.session;
+    this.currentWork = null;
     const runsEnded = this.sessionWrites.endSession();
-    if (ending !== null) this._endingSessions.add(ending);
+    if (ending !== null) this.endingSessions.add(ending);
     try {
       await this.tokenStore.clear();
       if (revokeDeviceToken) await revokeDeviceToken();
       if (notifyServer && ending !== null) {
         try {
-          await this._api.logout();
+          await this.api.logout();
         } catch (error) {
           if (!(error instanceof ApiException) && !(error instanceof SessionEndedError)) throw error;
         }
       }
     } finally {
-      for (const session of [ending, this._currentSession]) if (session !== null) this._endingSessions.delete(session);
+      for (const session of [ending, this.session]) if (session !== null) this.endingSessions.delete(session);
     }
-    this._currentSession = null;
+    this.session = null;
     // Work started while the server was being told belongs to the ending session too.
     const lateWorkEnded = this.sessionWrites.endSession();
     await runsEnded;
     await lateWorkEnded;
     const localData = await this.localData();
     if (!keepUnsentWork || !(await localData.hasUnsentWork())) await localData.wipe();
-    this._changes.emit(null);
+    this.sessionChanges.emit(null);
   }
 
   /**
@@ -215,8 +215,8 @@ export class AuthRepository implements AuthSessionSource {
    * Nothing to do while the session is being signed out already (its logout answered 401).
    */
   async onAuthenticationLost(): Promise<void> {
-    const session = this._currentSession;
-    if (session !== null && this._endingSessions.has(session)) return;
+    const session = this.session;
+    if (session !== null && this.endingSessions.has(session)) return;
     await this.signOut({ notifyServer: false, keepUnsentWork: true });
   }
 
@@ -226,17 +226,17 @@ export class AuthRepository implements AuthSessionSource {
   }
 
   async accessToken(): Promise<string | null> {
-    const token = this._currentSession?.accessToken;
+    const token = this.session?.accessToken;
     return token ? token : null;
   }
 
   async needsRefresh(): Promise<boolean> {
-    const session = this._currentSession;
+    const session = this.session;
     return session !== null && session.accessToken !== '' && session.needsRefreshAt(this.clock());
   }
 
   dispose(): void {
-    this._changes.close();
+    this.sessionChanges.close();
   }
 }
 

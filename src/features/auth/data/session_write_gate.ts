@@ -60,24 +60,24 @@ class AnsweredTicket implements SessionTicket {
 }
 
 export class SessionWriteGate {
-  private _generation = 0;
-  private _abort = new AbortController();
-  private _work = new SessionWork(this, 0, this._abort.signal);
-  private readonly _writes = new Set<Promise<unknown>>();
+  private currentGeneration = 0;
+  private abort = new AbortController();
+  private currentWork = new SessionWork(this, 0, this.abort.signal);
+  private readonly writes = new Set<Promise<unknown>>();
 
   /** The current session's number; a token refresh keeps it, the end of a session changes it. */
   get generation(): number {
-    return this._generation;
+    return this.currentGeneration;
   }
 
   /** The work of the current session. */
   get work(): SessionWork {
-    return this._work;
+    return this.currentWork;
   }
 
   /** Whether the session of `generation` is still the current one. */
   isCurrent(generation: number): boolean {
-    return generation === this._generation;
+    return generation === this.currentGeneration;
   }
 
   /**
@@ -87,11 +87,11 @@ export class SessionWriteGate {
   async write<T>(generation: number, write: () => Promise<T>): Promise<T> {
     if (!this.isCurrent(generation)) throw new SessionEndedError();
     const running = write();
-    this._writes.add(running);
+    this.writes.add(running);
     try {
       return await running;
     } finally {
-      this._writes.delete(running);
+      this.writes.delete(running);
     }
   }
 
@@ -100,11 +100,11 @@ export class SessionWriteGate {
    * Resolves once its writes under way have ended.
    */
   endSession(): Promise<void> {
-    this._generation += 1;
-    const ended = this._abort;
-    this._abort = new AbortController();
-    this._work = new SessionWork(this, this._generation, this._abort.signal);
+    this.currentGeneration += 1;
+    const ended = this.abort;
+    this.abort = new AbortController();
+    this.currentWork = new SessionWork(this, this.currentGeneration, this.abort.signal);
     ended.abort(new SessionEndedError());
-    return Promise.allSettled([...this._writes]).then(() => undefined);
+    return Promise.allSettled([...this.writes]).then(() => undefined);
   }
 }

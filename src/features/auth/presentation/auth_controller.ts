@@ -30,8 +30,8 @@ export interface SessionFollowUps {
 }
 
 export class AuthController extends AsyncStateHolder<Session | null> {
-  private readonly _unsubscribe: Unsubscribe;
-  private _signingOut: Promise<void> | null = null;
+  private readonly unsubscribe: Unsubscribe;
+  private signingOut: Promise<void> | null = null;
 
   /** Starts loading without a value and restores the stored session at once. */
   constructor(
@@ -39,8 +39,8 @@ export class AuthController extends AsyncStateHolder<Session | null> {
     private readonly followUps: SessionFollowUps,
   ) {
     super();
-    this._unsubscribe = repository.changes.subscribe({ next: (session) => this._onSessionChange(session) });
-    void this._restore();
+    this.unsubscribe = repository.changes.subscribe({ next: (session) => this.onSessionChange(session) });
+    void this.restore();
   }
 
   /** Never throws: the failure becomes the error state. */
@@ -64,20 +64,20 @@ export class AuthController extends AsyncStateHolder<Session | null> {
    * state stays as it is meanwhile. A call while a sign-out runs starts nothing: it waits for that one.
    */
   signOut(): Promise<void> {
-    this._signingOut ??= this._signOut().finally(() => (this._signingOut = null));
-    return this._signingOut;
+    this.signingOut ??= this.runSignOut().finally(() => (this.signingOut = null));
+    return this.signingOut;
   }
 
   dispose(): void {
-    this._unsubscribe();
+    this.unsubscribe();
   }
 
-  private async _signOut(): Promise<void> {
+  private async runSignOut(): Promise<void> {
     await this.repository.signOut({ revokeDeviceToken: () => this.followUps.deviceTokens().revokeCurrentToken() });
-    this._becomeSignedOut();
+    this.becomeSignedOut();
   }
 
-  private async _restore(): Promise<void> {
+  private async restore(): Promise<void> {
     let session: Session | null;
     try {
       session = await this.repository.restore();
@@ -93,11 +93,11 @@ export class AuthController extends AsyncStateHolder<Session | null> {
    * A new session (a refresh) changes nothing; the end of a session signs out wherever the user
    * is, but only while the state holds one: a sign-in under way or failed is left alone.
    */
-  private _onSessionChange(session: Session | null): void {
-    if (session === null && this.state.value) this._becomeSignedOut();
+  private onSessionChange(session: Session | null): void {
+    if (session === null && this.state.value) this.becomeSignedOut();
   }
 
-  private _becomeSignedOut(): void {
+  private becomeSignedOut(): void {
     if (this.state.status === 'data' && this.state.value === null) return;
     this.setState(AsyncValue.data(null));
   }

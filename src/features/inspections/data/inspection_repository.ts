@@ -89,7 +89,7 @@ export class InspectionRepository {
     const formJson = planned.formJson;
     if (formJson === null) throw new StateError(`Planned inspection ${planned.publicId} has no form.`);
     await this.queued.run(async (tx, now) => {
-      if ((await this._run(tx, planned.publicId)) !== null) return;
+      if ((await this.run(tx, planned.publicId)) !== null) return;
       await tx.inspectionRuns.insert(
         InspectionRunsCompanion.insert({
           publicId: planned.publicId,
@@ -109,7 +109,7 @@ export class InspectionRepository {
 
   /** The run, again after every change of it; null while there is no such run. */
   watchRun(runId: string): EventStream<InspectionRunRow | null> {
-    return liveQueryStream(this.database, (reader) => this._run(reader, runId));
+    return liveQueryStream(this.database, (reader) => this.run(reader, runId));
   }
 
   /**
@@ -120,7 +120,7 @@ export class InspectionRepository {
     const { fileId } = options;
     const entry: Record<string, JsonValue> = fileId === undefined ? { value } : { value, file_id: fileId };
     await this.queued.run(async (tx, now, queue) => {
-      const answers = this._answers(await this._open(tx, runId));
+      const answers = this.answers(await this.open(tx, runId));
       answers.set(fieldId, new Map(Object.entries(entry)));
       await tx.inspectionRuns.update(new InspectionRunsCompanion({ answersJson: stringifyOrderedJson(answers) }), (query) =>
         query.where('public_id', '=', runId),
@@ -138,7 +138,7 @@ export class InspectionRepository {
   /** Closes the run with its result and queues the completion; the runner has checked the answers. */
   async complete(runId: string, result: string, notes: string | null): Promise<void> {
     await this.queued.run(async (tx, now, queue) => {
-      await this._open(tx, runId);
+      await this.open(tx, runId);
       await tx.inspectionRuns.update(
         new InspectionRunsCompanion({ status: 'completed', result, notes, completedAt: now }),
         (query) => query.where('public_id', '=', runId),
@@ -156,7 +156,7 @@ export class InspectionRepository {
   /** Records the request once, on a failed completed run; the server creates the work order. */
   async requestCorrective(runId: string, title: string, description: string | null, immobilize: boolean): Promise<void> {
     await this.queued.run(async (tx, now, queue) => {
-      const run = await this._run(tx, runId);
+      const run = await this.run(tx, runId);
       if (run === null || run.status !== 'completed' || run.result !== 'fail' || run.correctiveRequested) {
         throw new StateError(`Run ${runId} cannot raise a corrective work order.`);
       }
@@ -198,19 +198,19 @@ export class InspectionRepository {
     return rows[0] ?? null;
   }
 
-  private async _run(db: DatabaseScope, runId: string): Promise<InspectionRunRow | null> {
+  private async run(db: DatabaseScope, runId: string): Promise<InspectionRunRow | null> {
     return (await db.inspectionRuns.selectOne((query) => query.where('public_id', '=', runId))) ?? null;
   }
 
   /** The run, when it is still open to answers and completion. */
-  private async _open(db: DatabaseScope, runId: string): Promise<InspectionRunRow> {
-    const run = await this._run(db, runId);
+  private async open(db: DatabaseScope, runId: string): Promise<InspectionRunRow> {
+    const run = await this.run(db, runId);
     if (run === null || run.status !== 'in_progress') throw new InspectionRunClosed(runId);
     return run;
   }
 
   /** The run's answers by field id, in their stored order; none when they are not a JSON object. */
-  private _answers(run: InspectionRunRow): Map<string, JsonValue> {
+  private answers(run: InspectionRunRow): Map<string, JsonValue> {
     return decodeAnswersObject(run.answersJson) ?? new Map();
   }
 }

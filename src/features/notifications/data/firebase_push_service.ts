@@ -14,53 +14,53 @@ export class FirebasePushService implements PushService {
   readonly tokenRefresh = new BroadcastStream<string>();
   readonly foreground = new BroadcastStream<IncomingPush>();
   readonly opened = new BroadcastStream<IncomingPush>();
-  private _launchPush: IncomingPush | null = null;
-  private _launchPushAsked = false;
+  private launchPush: IncomingPush | null = null;
+  private launchPushAsked = false;
 
   private constructor(
-    private readonly _messaging: MessagingPlugin,
-    private readonly _isAppActive: () => Promise<boolean>,
+    private readonly messaging: MessagingPlugin,
+    private readonly isAppActive: () => Promise<boolean>,
   ) {}
 
   /** Listens to the plugin for the whole run. */
   static async listen(messaging: MessagingPlugin, isAppActive: () => Promise<boolean>): Promise<FirebasePushService> {
     const service = new FirebasePushService(messaging, isAppActive);
     await messaging.addListener('tokenReceived', (event) => service.tokenRefresh.emit(event.token));
-    await messaging.addListener('notificationReceived', (event) => void service._received(toIncomingPush(event.notification)));
-    await messaging.addListener('notificationActionPerformed', (event) => service._tapped(toIncomingPush(event.notification)));
+    await messaging.addListener('notificationReceived', (event) => void service.received(toIncomingPush(event.notification)));
+    await messaging.addListener('notificationActionPerformed', (event) => service.tapped(toIncomingPush(event.notification)));
     return service;
   }
 
   async requestPermission(): Promise<void> {
-    await this._messaging.requestPermissions();
+    await this.messaging.requestPermissions();
   }
 
   async token(): Promise<string | null> {
-    const { token } = await this._messaging.getToken();
+    const { token } = await this.messaging.getToken();
     return token || null;
   }
 
   async initialMessage(): Promise<IncomingPush | null> {
-    this._launchPushAsked = true;
-    const push = this._launchPush;
-    this._launchPush = null;
+    this.launchPushAsked = true;
+    const push = this.launchPush;
+    this.launchPush = null;
     return push;
   }
 
-  private async _received(push: IncomingPush): Promise<void> {
+  private async received(push: IncomingPush): Promise<void> {
     // The plugin also delivers data messages while the app is in the background; those are not
     // the app's to handle.
-    const active = await this._isAppActive().catch(() => true);
+    const active = await this.isAppActive().catch(() => true);
     if (active) this.foreground.emit(push);
     else await firebaseBackgroundHandler(push);
   }
 
-  private _tapped(push: IncomingPush): void {
+  private tapped(push: IncomingPush): void {
     if (this.opened.hasSubscribers) {
       this.opened.emit(push);
-    } else if (!this._launchPushAsked && this._launchPush === null) {
+    } else if (!this.launchPushAsked && this.launchPush === null) {
       // The tap that started the app arrives before anyone listens: kept for `initialMessage`.
-      this._launchPush = push;
+      this.launchPush = push;
     }
   }
 }

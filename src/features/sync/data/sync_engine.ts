@@ -109,12 +109,12 @@ export class SyncEngine {
 
   /** Applies the answer of "sync/bootstrap", or its "data" object. */
   async applyBootstrap(payload: JsonObject | PulledAnswer): Promise<void> {
-    return this.useWorker ? this._onWorker('snapshot', payload) : this._applyBootstrap(await payloadOf(payload));
+    return this.useWorker ? this.onWorker('snapshot', payload) : this.applyBootstrapDirectly(await payloadOf(payload));
   }
 
   /** Applies the answer of "sync/changes", or its "data" object. */
   async applyChanges(payload: JsonObject | PulledAnswer): Promise<void> {
-    return this.useWorker ? this._onWorker('delta', payload) : this._applyChanges(await payloadOf(payload));
+    return this.useWorker ? this.onWorker('delta', payload) : this.applyChangesDirectly(await payloadOf(payload));
   }
 
   /** The stored pull cursor, or null when there is none. */
@@ -123,7 +123,7 @@ export class SyncEngine {
     return row?.cursor ?? null;
   }
 
-  private async _onWorker(kind: PullKind, payload: JsonObject | PulledAnswer): Promise<void> {
+  private async onWorker(kind: PullKind, payload: JsonObject | PulledAnswer): Promise<void> {
     try {
       if (payload instanceof PulledAnswer) {
         // A blob crosses as a reference; bytes are transferred, not copied.
@@ -137,13 +137,13 @@ export class SyncEngine {
     }
   }
 
-  private async _applyBootstrap(payload: JsonObject): Promise<void> {
+  private async applyBootstrapDirectly(payload: JsonObject): Promise<void> {
     payloadObject(payload);
     await this.database.transaction(async (tx) => {
       const now = new Date();
       const pending = await pendingWorkOrderIdsIn(tx);
-      await this._clearServerCache(tx, pending);
-      await this._applyMeta(tx, payload, true);
+      await this.clearServerCache(tx, pending);
+      await this.applyMeta(tx, payload, true);
       await applyVocabulary(tx, mapOf(payload.vocabulary));
       await applyProfile(tx, mapOf(payload.profile), now);
       await applyLocations(tx, payload.locations);
@@ -155,18 +155,18 @@ export class SyncEngine {
       await workOrders.apply(listOf(payload.work_orders), false);
       await workOrders.apply(listOf(payload.completed_work_orders), true);
       for (const consumer of this.consumers) await consumer.applyBootstrap(tx, listOf(payload[consumer.key]));
-      await this._writeCursor(tx, payload.cursor, now);
+      await this.writeCursor(tx, payload.cursor, now);
     });
   }
 
-  private async _applyChanges(payload: JsonObject): Promise<void> {
+  private async applyChangesDirectly(payload: JsonObject): Promise<void> {
     payloadObject(payload);
     await this.database.transaction(async (tx) => {
       const now = new Date();
       const pending = await pendingWorkOrderIdsIn(tx);
       const changed = mapOf(payload.changed);
       const deleted = mapOf(payload.deleted);
-      await this._applyMeta(tx, payload, false);
+      await this.applyMeta(tx, payload, false);
       await applyLocations(tx, changed.locations);
       await applyAssets(tx, changed.assets);
       await applyAssetMetrics(tx, changed.asset_metrics);
@@ -185,11 +185,11 @@ export class SyncEngine {
         if (!Object.hasOwn(changed, consumer.key) && !Object.hasOwn(deleted, consumer.key)) continue;
         await consumer.applyChanges(tx, listOf(changed[consumer.key]), stringsOf(deleted[consumer.key]));
       }
-      await this._writeCursor(tx, payload.cursor, now);
+      await this.writeCursor(tx, payload.cursor, now);
     });
   }
 
-  private async _clearServerCache(tx: DatabaseScope, pending: ReadonlySet<string>): Promise<void> {
+  private async clearServerCache(tx: DatabaseScope, pending: ReadonlySet<string>): Promise<void> {
     // Foreign keys are checked at the commit: the snapshot refills what it empties.
     await tx.runner.execute({ sql: 'PRAGMA defer_foreign_keys = ON', params: [] });
     const kept = [...pending];
@@ -199,10 +199,10 @@ export class SyncEngine {
         .$if(kept.length > 0, (q) => q.where('work_order_id', 'not in', kept))
         .execute();
       // Once the grandchildren are gone, what is left of the children is the kept work orders'.
-      if (kept.length > 0 && table === 'wo_reliabilities') await this._indexKeptChildren(tx, 'CREATE');
+      if (kept.length > 0 && table === 'wo_reliabilities') await this.indexKeptChildren(tx, 'CREATE');
     }
     await tx.workOrders.delete((q) => (kept.length === 0 ? q : q.where('public_id', 'not in', kept)));
-    if (kept.length > 0) await this._indexKeptChildren(tx, 'DROP');
+    if (kept.length > 0) await this.indexKeptChildren(tx, 'DROP');
     const pinned =
       kept.length === 0
         ? []
@@ -223,7 +223,7 @@ export class SyncEngine {
    * no index on those columns). Indexes that live only inside the transaction turn
    * these scans into lookups; the file's schema is the same after the commit.
    */
-  private async _indexKeptChildren(tx: DatabaseScope, action: 'CREATE' | 'DROP'): Promise<void> {
+  private async indexKeptChildren(tx: DatabaseScope, action: 'CREATE' | 'DROP'): Promise<void> {
     for (const key of unindexedChildKeys) {
       const sql =
         action === 'CREATE'
@@ -233,24 +233,24 @@ export class SyncEngine {
     }
   }
 
-  private async _applyMeta(tx: DatabaseScope, payload: JsonObject, full: boolean): Promise<void> {
+  private async applyMeta(tx: DatabaseScope, payload: JsonObject, full: boolean): Promise<void> {
     const modules = mapOf(payload.modules);
-    if (Array.isArray(modules.resolved)) await this._writeMeta(tx, 'modules', modules.resolved);
+    if (Array.isArray(modules.resolved)) await this.writeMeta(tx, 'modules', modules.resolved);
     if (!full) return;
     if (isJsonObject(payload.work_order_settings)) {
-      await this._writeMeta(tx, 'work_order_settings', payload.work_order_settings);
+      await this.writeMeta(tx, 'work_order_settings', payload.work_order_settings);
     }
     if (payload.parts_flow !== undefined && payload.parts_flow !== null) {
-      await this._writeMeta(tx, 'parts_flow', payload.parts_flow);
+      await this.writeMeta(tx, 'parts_flow', payload.parts_flow);
     }
   }
 
-  private async _writeMeta(tx: DatabaseScope, key: string, value: unknown): Promise<void> {
+  private async writeMeta(tx: DatabaseScope, key: string, value: unknown): Promise<void> {
     await upsertRows(tx.syncMeta, [{ key, valueJson: JSON.stringify(value) }]);
   }
 
   /** A null (or absent) cursor writes nothing; anything but a text or null fails the apply. */
-  private async _writeCursor(tx: DatabaseScope, cursor: unknown, now: Date): Promise<void> {
+  private async writeCursor(tx: DatabaseScope, cursor: unknown, now: Date): Promise<void> {
     if (cursor === undefined || cursor === null) return;
     if (typeof cursor !== 'string') throw new PullFormatError(`The pulled cursor must be a text or null, got ${JSON.stringify(cursor)}`);
     await upsertRows(tx.syncCursors, [{ entity: cursorEntity, cursor, lastPulledAt: now }]);
