@@ -172,14 +172,16 @@ describe.skipIf(skipBrowserTests)('the form tab', () => {
       expect((await app.storedFiles(page)).sort()).toEqual([first.path, second.path].sort());
 
       const outcomes = [{ kind: 'cancel' }, { kind: 'failure', message: 'Camera unavailable' }];
-      for (const outcome of outcomes) {
+      const captureCount = () => page.evaluate(() => window.brevandorTest!.fake<{ captureCount: number }>('camera').captureCount);
+      for (const [index, outcome] of outcomes.entries()) {
         await page.evaluate((next) => {
           const camera = window.brevandorTest!.fake<{ queue(outcome: unknown): void; captureCount: number }>('camera');
           camera.queue(next.kind === 'cancel' ? next : { kind: 'failure', error: new Error(next.message) });
         }, outcome);
         await capture.click();
+        // One capture at a time: a press while the last one runs is ignored.
+        await expect.poll(captureCount).toBe(3 + index);
       }
-      await expect.poll(() => page.evaluate(() => window.brevandorTest!.fake<{ captureCount: number }>('camera').captureCount)).toBe(4);
       expect(await app.localFiles(page)).toHaveLength(2);
       expect(await app.storedFiles(page)).toHaveLength(2);
       expect(await page.locator('.fui-Toast').count()).toBe(0);
