@@ -4,22 +4,22 @@
 import type { DatabaseScope } from '../db/statements/database_scope';
 import { outboxStatus } from './outbox_row';
 
-export async function pendingCountIn(scope: DatabaseScope): Promise<number> {
-  const row = await scope.kysely
-    .selectFrom('outbox_entries')
-    .select((eb) => eb.fn.count<number>('outbox_entries.id').as('count'))
-    .where('outbox_entries.status', '=', outboxStatus.pending)
-    .executeTakeFirst();
-  return Number(row?.count ?? 0);
+export function pendingCountIn(scope: DatabaseScope): Promise<number> {
+  return countPending(scope, null);
 }
 
-export async function pendingCountForWorkOrder(scope: DatabaseScope, workOrderId: string): Promise<number> {
-  const row = await scope.kysely
+export function pendingCountForWorkOrder(scope: DatabaseScope, workOrderId: string): Promise<number> {
+  return countPending(scope, workOrderId);
+}
+
+/** The pending rows of one work order, or of all with none. */
+async function countPending(scope: DatabaseScope, workOrderId: string | null): Promise<number> {
+  let query = scope.kysely
     .selectFrom('outbox_entries')
     .select((eb) => eb.fn.count<number>('outbox_entries.id').as('count'))
-    .where('outbox_entries.work_order_id', '=', workOrderId)
-    .where('outbox_entries.status', '=', outboxStatus.pending)
-    .executeTakeFirst();
+    .where('outbox_entries.status', '=', outboxStatus.pending);
+  if (workOrderId !== null) query = query.where('outbox_entries.work_order_id', '=', workOrderId);
+  const row = await query.executeTakeFirst();
   return Number(row?.count ?? 0);
 }
 

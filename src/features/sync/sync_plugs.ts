@@ -3,11 +3,11 @@
 // them, loaded when the sync objects are.
 import type { SyncSectionConsumer } from '../../core/sync/sync_section_consumer';
 import { suppliedProvider } from '../../core/providers/supplied_provider';
-import type { SyncPusherOptions } from './data/sync_pusher';
+import type { WireForm } from './data/sync_pusher';
 
 export interface SyncPlugs {
   readonly pullSections: readonly SyncSectionConsumer[];
-  readonly wireForm: SyncPusherOptions['wireForm'];
+  readonly wireForm: WireForm;
 }
 
 export const syncPlugsProvider = suppliedProvider<Promise<SyncPlugs>>('syncPlugsProvider');
